@@ -4,6 +4,8 @@ import { build as viteBuild } from 'vite';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { cp, mkdir } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const quiet = process.argv.includes('--quiet');
@@ -13,6 +15,12 @@ export async function buildAll({ quiet: beQuiet = quiet } = {}) {
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: beQuiet ? 'error' : 'info',
   });
+  // The blank official forms are served as they are, under /forms/.
+  const forms = path.join(root, 'src/renderer/assets/forms');
+  if (existsSync(forms)) {
+    await mkdir(path.join(root, 'dist/renderer/forms'), { recursive: true });
+    await cp(forms, path.join(root, 'dist/renderer/forms'), { recursive: true });
+  }
   const node = {
     bundle: true,
     platform: 'node',

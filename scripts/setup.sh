@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what Quarrix needs and is missing: npm packages always; Chromium,
 # socat (pseudo-terminals for the simulated console), poppler's tools (PDF
-# checks in the tests) and an emoji font from Debian's packages when running as root.
+# checks in the tests), qpdf (encrypted sample PDFs in the tests) and an emoji
+# font from Debian's packages when running as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -10,6 +11,7 @@ command -v chromium >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1 
   || command -v chromium-browser >/dev/null 2>&1 || [ -n "${QUARRIX_BROWSER:-}" ] || need+=(chromium)
 command -v socat >/dev/null 2>&1 || need+=(socat)
 command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
+command -v qpdf >/dev/null 2>&1 || need+=(qpdf)
 # The screens use emoji for their icons; Windows and macOS have a font for them.
 if [ "$(uname -s)" = Linux ] && command -v fc-list >/dev/null 2>&1 && ! fc-list | grep -qi emoji; then
   need+=(fonts-noto-color-emoji)

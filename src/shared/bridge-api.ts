@@ -39,6 +39,7 @@ export interface EnvBridge {
 
 export interface PdfBridge {
   extractText: Call<'pdf:extractText'>;
+  pickFiles: Call<'pdf:pickFiles'>;
   onProgress: On<'pdf:progress'>;
   removeProgressListener(): void;
 }

@@ -28,6 +28,16 @@ export interface ExtractResult {
   items: TextItem[];
 }
 
+/** A PDF the technician chose in the host's open dialog, which knows full paths. */
+export interface PickedFile {
+  /** The full path, as "pdf:extractText" takes it. */
+  path: string;
+  /** The file's name without its folder. */
+  name: string;
+  /** Size in bytes. */
+  size: number;
+}
+
 /** Bytes as the page hands them over: a typed array or a list of byte values. */
 export type ByteInput = Uint8Array | ArrayBuffer | readonly number[];
 
@@ -45,6 +55,7 @@ export interface RequestMap {
   'env:deleteSite': { args: [filename: string]; result: boolean };
   'env:renameSite': { args: [oldName: string, newName: string]; result: string | null };
   'pdf:extractText': { args: [filePath: string]; result: ExtractResult | null };
+  'pdf:pickFiles': { args: []; result: PickedFile[] | null };
   'tls:checkOnline': { args: []; result: boolean };
   'tls:analyze': { args: [output: string]; result: void };
 }
@@ -244,6 +255,8 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestSpec } =
       at(0, (v) => text(v, 'the file path', MAX_PATH)),
     ),
   },
+  // The host's open dialog for one or more PDFs; null when cancelled.
+  'pdf:pickFiles': { bridge: 'pdfBridge', op: 'pickFiles', check: n(0) },
 };
 
 export const EVENT_CHANNELS: { readonly [C in EventChannel]: EventSpec } = {
