@@ -11,6 +11,7 @@ import type { DiagnosticLog, HandlerTable } from './host-types';
 import { createAnalysisHandlers } from './analysis/analysis-client';
 import { extraPorts, withExtraPorts } from './link/extra-ports';
 import { createLinkService } from './link/link-service';
+import { createPdfHandlers } from './pdf/pdf-handlers';
 import { findBrowser, noBrowserMessage } from './shell/browser-args';
 import { createDialogs } from './shell/dialogs';
 import { resolveFolders } from './shell/folders';
@@ -116,6 +117,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
       log,
     }),
     'shell:open': createOpenExternal({ platform, log }),
+    ...createPdfHandlers({ folders, showOpen: dialogs.showOpen, emit, log }),
     ...createAnalysisHandlers({
       serviceUrl: service.info.url,
       token: service.token,
@@ -132,6 +134,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
     win = await openAppWindow({
       executablePath: executablePath!,
       profileDir: folders.profileDir,
+      formsDir: folders.formsDir,
       rendererDir: o.paths.rendererDir,
       bridgeScript,
       handlers,

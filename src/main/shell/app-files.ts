@@ -2,6 +2,7 @@
 // apart from the reader passed in, so the path rules are tested directly.
 
 import path from 'node:path';
+import { BLANK_FORM_NAMES } from '../../shared/blank-forms';
 
 export const APP_ORIGIN = 'http://quarrix.localhost';
 export const APP_URL = `${APP_ORIGIN}/`;
@@ -63,4 +64,48 @@ export function resolveAppFile(root: string, url: string): AppFile {
   if (full !== root && !full.startsWith(root + path.sep)) return notFound;
   const ext = path.extname(full).toLowerCase();
   return { status: 200, contentType: TYPES[ext] ?? 'application/octet-stream', file: full };
+}
+
+export {
+  BLANK_FORM_NAMES,
+  FORM_SOURCE_HEADER,
+  FORMS_FOLDER_SOURCE,
+} from '../../shared/blank-forms';
+
+/** The parts of node:fs/promises the resolver needs; both reject for a missing path. */
+export interface FormsFolderFs {
+  realpath(p: string): Promise<string>;
+  stat(p: string): Promise<{ isFile(): boolean }>;
+}
+
+/**
+ * The forms-folder file that answers a request of the app origin, or null to
+ * answer from the built files. Only "/forms/<name>.pdf" for the four blank
+ * forms qualifies, and only when `<formsDir>/<name>.pdf` is a regular file
+ * whose real path stays inside the folder (a link to elsewhere is ignored).
+ */
+export async function resolveFormOverride(
+  formsDir: string,
+  url: string,
+  fs: FormsFolderFs,
+): Promise<string | null> {
+  let pathname: string;
+  try {
+    const u = new URL(url);
+    if (u.origin !== APP_ORIGIN) return null;
+    pathname = decodeURIComponent(u.pathname);
+  } catch {
+    return null;
+  }
+  const name = BLANK_FORM_NAMES.find((n) => pathname === `/forms/${n}.pdf`);
+  if (!name) return null;
+  try {
+    const dir = await fs.realpath(formsDir);
+    const real = await fs.realpath(path.join(formsDir, `${name}.pdf`));
+    const rel = path.relative(dir, real);
+    if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return null;
+    return (await fs.stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
 }

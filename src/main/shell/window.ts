@@ -2,13 +2,21 @@
 // its own profile, driven over the DevTools pipe. The page is served from the
 // fixed app origin by request interception; nothing listens on a port for it.
 
-import { readFile } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import puppeteer, { type Browser, type CDPSession } from 'puppeteer-core';
 import type { EventChannel, EventMap } from '../../shared/channels';
 import type { ServiceInfo } from '../../shared/service-info';
 import type { HostDialog } from '../../shared/wire';
 import type { DiagnosticLog, HandlerTable } from '../host-types';
-import { APP_ORIGIN, APP_URL, CONTENT_SECURITY_POLICY, resolveAppFile } from './app-files';
+import {
+  APP_ORIGIN,
+  APP_URL,
+  CONTENT_SECURITY_POLICY,
+  FORM_SOURCE_HEADER,
+  FORMS_FOLDER_SOURCE,
+  resolveAppFile,
+  resolveFormOverride,
+} from './app-files';
 import { createBridgeHost, messageOf, type BridgeHost, type CdpSession } from './bridge-host';
 import { browserArgs, MIN_WINDOW_SIZE } from './browser-args';
 import { withTimeout } from './timeout';
@@ -17,6 +25,8 @@ export interface WindowOptions {
   executablePath: string;
   profileDir: string;
   rendererDir: string;
+  /** The user's forms folder: official blank forms there replace the built-in stand-ins. */
+  formsDir?: string;
   bridgeScript: string;
   handlers: HandlerTable;
   service?: ServiceInfo | null;
@@ -111,7 +121,7 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     if (t === target) closed();
   });
 
-  await serveAppOrigin(session, o.rendererDir, o.log);
+  await serveAppOrigin(session, o.rendererDir, o.formsDir ?? null, o.log);
   await bridge.install();
   await session.send('Inspector.enable');
 
@@ -225,18 +235,32 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
   };
 }
 
-/** Answers every request for the app origin from the built page files. */
-async function serveAppOrigin(session: CDPSession, rendererDir: string, log: DiagnosticLog) {
+/**
+ * Answers every request for the app origin from the built page files, except
+ * a blank form that the user's forms folder holds: that copy is sent instead,
+ * marked so the page knows where it came from.
+ */
+async function serveAppOrigin(
+  session: CDPSession,
+  rendererDir: string,
+  formsDir: string | null,
+  log: DiagnosticLog,
+) {
   session.on('Fetch.requestPaused', (p: { requestId: string; request: { url: string } }) => {
     void (async () => {
       const found = resolveAppFile(rendererDir, p.request.url);
-      let body: Buffer | null = null;
-      if (found.file) body = await readFile(found.file).catch(() => null);
+      const override = formsDir
+        ? await resolveFormOverride(formsDir, p.request.url, { realpath, stat })
+        : null;
+      let body: Buffer | null = override ? await readFile(override).catch(() => null) : null;
+      const fromFolder = body !== null;
+      if (!body && found.file) body = await readFile(found.file).catch(() => null);
       const headers = [
         { name: 'Content-Type', value: body ? found.contentType : 'text/plain; charset=utf-8' },
         { name: 'Content-Security-Policy', value: CONTENT_SECURITY_POLICY },
         { name: 'Cache-Control', value: 'no-cache' },
         { name: 'X-Content-Type-Options', value: 'nosniff' },
+        ...(fromFolder ? [{ name: FORM_SOURCE_HEADER, value: FORMS_FOLDER_SOURCE }] : []),
       ];
       await session.send('Fetch.fulfillRequest', {
         requestId: p.requestId,
