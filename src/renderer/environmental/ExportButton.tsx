@@ -3,7 +3,7 @@
 
 import { useSyncExternalStore } from 'react';
 import type { SiteRecord } from '../../shared/site-record';
-import type { ExportRunner } from './exports';
+import { OFFICIAL_BUTTON, type ExportRunner, type OfficialForm } from './exports';
 import './ExportButton.css';
 
 /** The export running, or null; redraws the caller when that changes. */
@@ -76,4 +76,28 @@ export function InternalPdfButton({
       job={job}
     />
   );
+}
+
+/**
+ * "📋 Official App 5/6/7": the record as the editor holds it at the click,
+ * stamped onto the official blank form and offered for saving. The stamping
+ * code and pdf-lib are loaded on the first export.
+ */
+export function OfficialFormButton({
+  runner,
+  form,
+  site,
+}: {
+  runner: ExportRunner;
+  form: OfficialForm;
+  /** The record being edited, as it is now. */
+  site: () => SiteRecord;
+}) {
+  const job = async () => {
+    const record = site();
+    const { exportOfficialForm } = await import('../documents/official/page-export');
+    await exportOfficialForm(form, record);
+  };
+  const { label, title } = OFFICIAL_BUTTON[form];
+  return <ExportButton runner={runner} name={form} label={label} title={title} job={job} />;
 }

@@ -1,12 +1,13 @@
 // The buttons at the right of each form screen's heading. The certification
 // screen has "📡 Fill from ATG" first, then its exports, and the fill's
 // message under them; the spill and overfill screens have their exports.
+// Each screen offers its official form first, then the internal report.
 // Every export button and the fill button wait while any export runs.
 
 import type { SiteRecord } from '../../shared/site-record';
 import type { FormType } from './editor';
-import { InternalPdfButton, useExporting } from './ExportButton';
-import type { ExportRunner } from './exports';
+import { InternalPdfButton, OfficialFormButton, useExporting } from './ExportButton';
+import { OFFICIAL_FORM_OF, type ExportRunner } from './exports';
 import { McHeadingActions } from './fill/FillFromAtgButton';
 import type { AtgFill } from './fill/fill-state';
 
@@ -25,13 +26,18 @@ export function FormActions({
   isConn: boolean;
 }) {
   const exporting = useExporting(runner);
-  const internal = <InternalPdfButton runner={runner} type={formType} site={site} />;
+  const exports = (
+    <>
+      <OfficialFormButton runner={runner} form={OFFICIAL_FORM_OF[formType]} site={site} />
+      <InternalPdfButton runner={runner} type={formType} site={site} />
+    </>
+  );
   if (formType === 'mc') {
     return (
       <McHeadingActions fill={fill} isConn={isConn} exporting={exporting !== null}>
-        {internal}
+        {exports}
       </McHeadingActions>
     );
   }
-  return <div className="env-export-row">{internal}</div>;
+  return <div className="env-export-row">{exports}</div>;
 }

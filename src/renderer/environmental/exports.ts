@@ -4,7 +4,34 @@
 // export button and the fill from the console are disabled while one runs,
 // and the running one's button reads "⏳…".
 
+import type { FormType } from './editor';
 import { exportFailedText } from './messages';
+
+/** The official forms, by the name their export runs under. */
+export type OfficialForm = 'app5' | 'app6' | 'app7';
+
+/** Each form screen's official form: certification App 5, spill App 6, overfill App 7. */
+export const OFFICIAL_FORM_OF: Readonly<Record<FormType, OfficialForm>> = {
+  mc: 'app5',
+  spill: 'app6',
+  overfill: 'app7',
+};
+
+export const OFFICIAL_BUTTON: Readonly<Record<OfficialForm, { label: string; title: string }>> = {
+  app5: {
+    label: '📋 Official App 5',
+    title:
+      'Fill the official Appendix 5 certification form as PDF (with the 5.1 sensor continuation when more than 25 sensors are in use)',
+  },
+  app6: {
+    label: '📋 Official App 6',
+    title: 'Fill the official Appendix 6 spill container testing form as PDF',
+  },
+  app7: {
+    label: '📋 Official App 7',
+    title: 'Fill the official Appendix 7 overfill prevention inspection form as PDF',
+  },
+};
 
 export interface ExportRunner {
   /** The export running, or null when idle. */
