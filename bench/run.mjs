@@ -1,5 +1,13 @@
 // Bundles the benchmark from source and runs it against the built page.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+
+// The PDF text extraction figure runs first, in a process of its own: the
+// bridge benchmark ends its process when it is done.
+spawnSync(process.execPath, [fileURLToPath(new URL('./pdf-extract.mjs', import.meta.url))], {
+  stdio: 'inherit',
+});
 
 await build({
   entryPoints: ['bench/bench.ts'],

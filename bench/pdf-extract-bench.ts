@@ -1,0 +1,153 @@
+// Reading an earlier filled form back: the host's "pdf:extractText" on a
+// 40-page filled form (a blank with printed labels, stamped with values the
+// way the export stamps them; 65 texts a page), beside poppler's
+// `pdftotext -bbox` on the same file in the same run, as the yardstick for
+// "every text with its position".
+//   ours, median of the runs    <= 2 x poppler's median
+//
+// Ours runs the real handler (folder rule, file read, pdf.js) after a warm-up
+// call that loads pdf.js; the cold first call is printed for information.
+// Poppler's figure includes starting its program, which ours never pays.
+// Only the extraction is timed; the page-side parse is not in this figure.
+
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { createPdfHandlers } from '../src/main/pdf/pdf-handlers';
+
+const PAGES = 40;
+const RUNS = 15;
+const TARGET_RATIO = 2;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+
+const LABELS = [
+  '1. Facility Name',
+  'Site Address',
+  'City',
+  'ZIP',
+  'CERS ID',
+  'Date of Testing/Servicing',
+  'Technician Name (print)',
+  'Certification No.',
+  'License No.',
+  'Testing Company',
+  'Phone',
+  'Tank ID',
+  'Sensor Location',
+  'Model',
+  'Line Leak Detector',
+];
+
+/**
+ * A filled form made the way the export makes one: a blank whose pages carry
+ * the printed labels (a title and 30 labels a page), loaded again and stamped
+ * with the values (30 a page and a few check marks), which adds a second
+ * content stream to every page.
+ */
+async function filledForm(): Promise<Uint8Array> {
+  const blank = await PDFDocument.create();
+  const font = await blank.embedFont(StandardFonts.Helvetica);
+  const bold = await blank.embedFont(StandardFonts.HelveticaBold);
+  for (let p = 0; p < PAGES; p++) {
+    const page = blank.addPage([612, 792]);
+    page.drawText('MONITORING SYSTEM CERTIFICATION', { x: 150, y: 760, size: 11, font: bold });
+    LABELS.forEach((label, r) => {
+      const y = 720 - r * 44;
+      page.drawText(label, { x: 36, y, size: 7, font });
+      page.drawText(`${label} (cont.)`, { x: 316, y, size: 7, font });
+    });
+  }
+  const filled = await PDFDocument.load(await blank.save());
+  const stamp = await filled.embedFont(StandardFonts.Helvetica);
+  filled.getPages().forEach((page, p) => {
+    LABELS.forEach((_, r) => {
+      const y = 708 - r * 44;
+      const value = `Value ${p}-${r} ${'ABCDEFGH'.slice(0, (r % 7) + 1)}`;
+      page.drawText(value, { x: 40, y, size: 9, font: stamp });
+      page.drawText(`${(r * 1234 + p) % 99999}`, { x: 320, y, size: 9, font: stamp });
+    });
+    for (let c = 0; c < 4; c++) {
+      page.drawText('X', { x: 520, y: 700 - c * 120, size: 9, font: stamp });
+    }
+  });
+  return filled.save();
+}
+
+function poppler(file: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile('pdftotext', ['-bbox', file, '-'], { maxBuffer: 64 * 1024 * 1024 }, (err) =>
+      err ? reject(err) : resolve(),
+    );
+  });
+}
+
+async function timeRuns(run: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'quarrix-bench-extract-'));
+try {
+  const file = path.join(dir, 'filled-appendix5.pdf');
+  writeFileSync(file, await filledForm());
+  const handlers = createPdfHandlers({
+    folders: { documentsDir: dir, downloadsDir: dir, desktopDir: dir },
+    showOpen: async () => null,
+    emit: () => undefined,
+    log: () => undefined,
+  });
+  const extract = async () => {
+    const res = await handlers['pdf:extractText'](file);
+    if (!res) throw new Error('the bench file was refused');
+    return res;
+  };
+
+  // The page-side parse of the result is not part of this figure yet; add it
+  // here as a second stage when it is to be measured with the extraction.
+  const ours = async () => extract();
+
+  const coldStart = performance.now();
+  const first = await extract();
+  const cold = performance.now() - coldStart;
+  await ours();
+
+  let hasPoppler = true;
+  await poppler(file).catch(() => {
+    hasPoppler = false;
+  });
+
+  const oursMs = median(await timeRuns(ours));
+  console.log(
+    `PDF text extraction: ${PAGES}-page filled form, ${first.items.length} texts, median of ${RUNS} runs`,
+  );
+  console.log(
+    `  ours    pdf:extractText (extraction only)  ${oursMs.toFixed(1).padStart(8)} ms` +
+      `   (first call, loading pdf.js: ${cold.toFixed(0)} ms)`,
+  );
+  if (!hasPoppler) {
+    console.log('  poppler pdftotext is not installed: no yardstick, no verdict');
+  } else {
+    const popplerMs = median(await timeRuns(() => poppler(file)));
+    console.log(
+      `  poppler pdftotext -bbox                    ${popplerMs.toFixed(1).padStart(8)} ms`,
+    );
+    const ratio = oursMs / popplerMs;
+    console.log(
+      `${ratio <= TARGET_RATIO ? 'PASS' : 'FAIL'}  ours / poppler = ${ratio.toFixed(2)}   target <= ${TARGET_RATIO}`,
+    );
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,14 @@
+// Bundles the PDF text extraction benchmark from source and runs it in Node.
+import { build } from 'esbuild';
+
+await build({
+  entryPoints: ['bench/pdf-extract-bench.ts'],
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  outfile: '.tmp/pdf-extract-bench.mjs',
+  logLevel: 'warning',
+});
+await import(new URL('../.tmp/pdf-extract-bench.mjs', import.meta.url).href);

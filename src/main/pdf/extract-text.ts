@@ -1,0 +1,104 @@
+// Turns an opened PDF into the positioned texts the page's import reads. The
+// text extractor itself sits behind `OpenPdf`, so this part runs the same
+// against pdf.js and against a stand-in that produces awkward documents
+// (no pages, a page that fails) on demand.
+
+import type { ExtractResult, TextItem } from '../../shared/channels';
+
+/** Filled forms never run longer; a huge file must not keep the host busy for minutes. */
+export const MAX_PAGES = 40;
+
+export const NO_PAGES = 'PDF has no pages';
+
+export function loadingText(loaded: number, total: number | undefined): string {
+  if (total === undefined || !Number.isFinite(total) || total <= 0) return 'Parsing PDF…';
+  return `Parsing PDF… ${Math.min(100, Math.round((loaded / total) * 100))}%`;
+}
+
+export const openedText = (numPages: number) => `PDF opened — ${numPages} page(s), reading text…`;
+
+export const pageText = (n: number, read: number) => `Extracting text — page ${n} of ${read}…`;
+
+/** One entry of a page's text content as the extractor gives it; marked-content entries carry no text. */
+export interface RawTextItem {
+  str?: unknown;
+  transform?: unknown;
+}
+
+export interface PdfPageHandle {
+  textItems(): Promise<readonly RawTextItem[]>;
+  /** Frees the page's resources. */
+  release(): void;
+}
+
+export interface PdfDocHandle {
+  numPages: number;
+  page(n: number): Promise<PdfPageHandle>;
+  release(): Promise<void>;
+}
+
+/** Opens PDF bytes, telling how much of them has loaded (total undefined when unknown). */
+export type OpenPdf = (
+  data: Uint8Array,
+  onLoad: (loaded: number, total: number | undefined) => void,
+) => Promise<PdfDocHandle>;
+
+/** The text item for one raw entry on page `page`, or null when it holds no text. */
+export function toTextItem(raw: RawTextItem, page: number): TextItem | null {
+  if (typeof raw.str !== 'string') return null;
+  const str = raw.str.trim();
+  if (str === '') return null;
+  const t = raw.transform;
+  if (!Array.isArray(t)) return null;
+  const x = t[4] as unknown;
+  const y = t[5] as unknown;
+  if (typeof x !== 'number' || typeof y !== 'number') return null;
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
+  // `+ 0` turns the -0 of Math.round(-0.4) into 0.
+  return { str, x: Math.round(x) + 0, y: Math.round(y) + 0, page };
+}
+
+/**
+ * Reads the first pages one after another, each released before the next is
+ * opened, and releases the document in every case.
+ */
+export async function extractText(
+  data: Uint8Array,
+  open: OpenPdf,
+  progress: (text: string) => void,
+): Promise<ExtractResult> {
+  const doc = await open(data, (loaded, total) => progress(loadingText(loaded, total)));
+  try {
+    const numPages = doc.numPages;
+    if (numPages <= 0) throw new Error(NO_PAGES);
+    const read = Math.min(numPages, MAX_PAGES);
+    progress(openedText(numPages));
+    const items: TextItem[] = [];
+    for (let n = 1; n <= read; n++) {
+      progress(pageText(n, read));
+      const page = await doc.page(n);
+      try {
+        for (const raw of await page.textItems()) {
+          const item = toTextItem(raw, n);
+          if (item) items.push(item);
+        }
+      } finally {
+        releasePage(page);
+      }
+    }
+    return { numPages, items };
+  } finally {
+    // A failed release must not hide the result or the failure that came first.
+    await Promise.resolve()
+      .then(() => doc.release())
+      .catch(() => undefined);
+  }
+}
+
+function releasePage(page: PdfPageHandle): void {
+  try {
+    page.release();
+  } catch {
+    // As for the document: nothing the technician could act on.
+  }
+}
