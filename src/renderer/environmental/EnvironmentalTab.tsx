@@ -9,6 +9,7 @@ import { FacilityCard } from './FacilityCard';
 import { useAtgFill } from './fill/use-atg-fill';
 import { FormArea } from './FormArea';
 import { FormChooser } from './FormChooser';
+import { pdfButtonTitle } from './pdf-import';
 import { RecordHeader } from './RecordHeader';
 import { SiteLibrary } from './SiteLibrary';
 import { SuggestionLists } from './suggestions';
@@ -36,6 +37,8 @@ export function EnvironmentalTab({ isConn, runAtgCmd }: EnvironmentalTabProps) {
         search={s.search}
         currentFile={s.currentFile}
         confirmDel={s.confirmDel}
+        pdfImport={s.pdfImport}
+        pdfTitle={pdfButtonTitle(s.currentFile, s.site.siteName)}
         editor={editor}
       />
       <div className="env-editor" data-testid="env-editor">

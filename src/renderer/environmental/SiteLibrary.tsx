@@ -1,10 +1,18 @@
 // The site library: the stored records, searchable, each opening on a click,
-// with the rollover and delete actions on the item under the pointer.
+// with the rollover and delete actions on the item under the pointer, and the
+// PDF import's button, progress and result lines in its header.
 
 import { memo } from 'react';
 import type { EnvEditor } from './editor';
 import { EMPTY_LIBRARY_TEXT, filterSites, identityLine, modifiedDate } from './library';
 import { textAt, type ListedSite } from './listed';
+import {
+  importingLabel,
+  resultIsError,
+  resultMark,
+  SLOW_IMPORT_TEXT,
+  type ImportStatus,
+} from './pdf-import';
 import './SiteLibrary.css';
 
 export const SiteLibrary = memo(function SiteLibrary({
@@ -12,15 +20,21 @@ export const SiteLibrary = memo(function SiteLibrary({
   search,
   currentFile,
   confirmDel,
+  pdfImport,
+  pdfTitle,
   editor,
 }: {
   sites: ListedSite[];
   search: string;
   currentFile: string | null;
   confirmDel: string | null;
+  pdfImport: ImportStatus;
+  /** The "📥 PDF" tooltip, which names the open record. */
+  pdfTitle: string;
   editor: EnvEditor;
 }) {
   const shown = filterSites(sites, search);
+  const importing = pdfImport.importing;
   return (
     <aside className="env-lib" data-testid="site-library">
       <div className="env-lib-head">
@@ -32,11 +46,23 @@ export const SiteLibrary = memo(function SiteLibrary({
           type="button"
           className="env-btn env-btn-small env-btn-primary"
           data-testid="site-new"
+          disabled={importing}
           onClick={() => void editor.newSite()}
         >
           + New
         </button>
+        <button
+          type="button"
+          className="env-btn env-btn-small"
+          data-testid="site-import-pdf"
+          title={pdfTitle}
+          disabled={importing}
+          onClick={() => void editor.pickPdfImport()}
+        >
+          📥 PDF
+        </button>
       </div>
+      <ImportLines status={pdfImport} currentFile={currentFile} editor={editor} />
       <input
         className="env-input env-lib-search"
         type="search"
@@ -64,6 +90,59 @@ export const SiteLibrary = memo(function SiteLibrary({
     </aside>
   );
 });
+
+function ImportLines({
+  status,
+  currentFile,
+  editor,
+}: {
+  status: ImportStatus;
+  currentFile: string | null;
+  editor: EnvEditor;
+}) {
+  if (status.importing) {
+    return (
+      <div className="env-imp" role="status" data-testid="import-progress">
+        <div className="env-imp-head">
+          <span className="env-imp-spinner" aria-hidden="true" />
+          <span className="env-imp-label">{importingLabel(currentFile)}</span>
+        </div>
+        {status.progress && <p className="env-imp-progress">{status.progress}</p>}
+        <div className="env-imp-bar" aria-hidden="true">
+          <span />
+        </div>
+        {status.slow && (
+          <p className="env-imp-slow" data-testid="import-slow">
+            {SLOW_IMPORT_TEXT}
+          </p>
+        )}
+      </div>
+    );
+  }
+  if (status.result === null) return null;
+  const error = resultIsError(status.result);
+  return (
+    <div
+      className={`env-imp-result ${error ? 'is-error' : 'is-ok'}`}
+      role={error ? 'alert' : 'status'}
+      data-testid="import-result"
+    >
+      <span className="env-imp-result-text">
+        {resultMark(status.result)}
+        {status.result}
+      </span>
+      <button
+        type="button"
+        className="env-imp-dismiss"
+        aria-label="Dismiss"
+        data-testid="import-result-dismiss"
+        onClick={() => editor.dismissImportResult()}
+      >
+        ✕
+      </button>
+    </div>
+  );
+}
 
 const SiteItem = memo(function SiteItem({
   site,

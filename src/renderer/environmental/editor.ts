@@ -7,7 +7,7 @@
 // to another record never lands on that other record.
 
 import { defaultSiteRecord, restore, type SiteRecord } from '../../shared/site-record';
-import type { SiteRecordData } from '../../shared/channels';
+import type { PickedFile, SiteRecordData } from '../../shared/channels';
 import { duplicateRecord } from './duplicate';
 import { recordFileName, saveTarget } from './file-names';
 import { sortSites } from './library';
@@ -16,6 +16,7 @@ import { DISCARD_QUESTION, saveFailedText, UNKNOWN_ERROR } from './messages';
 import { patchSite, stamp, type Edit } from './record-edits';
 import { rolloverRecord } from './rollover';
 import { withDefaultTech } from './default-tech';
+import { IDLE_IMPORT, runPdfImport, type ImportStatus, type PdfImportPort } from './pdf-import';
 
 export type FormType = 'mc' | 'spill' | 'overfill';
 
@@ -31,6 +32,8 @@ export interface EditorState {
   search: string;
   /** The file whose deletion awaits "Yes" or "No". */
   confirmDel: string | null;
+  /** The PDF import's progress and result lines. */
+  pdfImport: ImportStatus;
 }
 
 /** The part of the store the editor uses (the site bridge). */
@@ -54,6 +57,11 @@ export interface EditorDeps {
   /** The stored default technician, or null. */
   readDefaultTech(): unknown;
   collator?: Pick<Intl.Collator, 'compare'>;
+  /** Picking and reading earlier filled PDFs; without it the picker chooses nothing. */
+  pdfImport?: PdfImportPort<unknown>;
+  /** The slow-import notice's timer; the window's own timers when left out. */
+  setTimer?(run: () => void, ms: number): unknown;
+  clearTimer?(handle: unknown): void;
 }
 
 export interface EnvEditor {
@@ -74,6 +82,11 @@ export interface EnvEditor {
   duplicateSite(): Promise<void>;
   deleteSite(filename: string): Promise<void>;
   newYearRollover(listed: ListedSite): Promise<void>;
+  /** "📥 PDF": the host's picker, then the import of what was chosen. */
+  pickPdfImport(): Promise<void>;
+  /** Imports the files in the order given; nothing without a file or while a run is going. */
+  handlePdfImport(files: readonly PickedFile[] | null): Promise<void>;
+  dismissImportResult(): void;
 }
 
 const asData = (r: unknown) => r as SiteRecordData;
@@ -90,6 +103,7 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     saving: false,
     search: '',
     confirmDel: null,
+    pdfImport: IDLE_IMPORT,
   };
   // Counts the records shown: a slow save may only label the record it wrote.
   let shown = 0;
@@ -160,6 +174,47 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     await loadSiteList();
   };
 
+  const noPicker: PdfImportPort<unknown> = {
+    pickFiles: async () => null,
+    importFile: async () => {
+      throw new Error('PDF reading is not available');
+    },
+    merge: (base) => base,
+    newRecord: () => defaultSiteRecord(recordDeps),
+  };
+  const reader = deps.pdfImport ?? noPicker;
+  const setTimer = deps.setTimer ?? ((run, ms) => globalThis.setTimeout(run, ms));
+  const clearTimer =
+    deps.clearTimer ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>));
+
+  const handlePdfImport = async (files: readonly PickedFile[] | null) => {
+    if (state.pdfImport.importing) return;
+    // The run owns the screen for as long as the technician stays on what it
+    // last showed; once another record is opened, its writes go on unseen.
+    let owner = shown;
+    await runPdfImport(
+      files,
+      { currentFile: state.currentFile, site: state.site },
+      {
+        importFile: (file, onProgress) => reader.importFile(file, onProgress),
+        merge: (base, partial, detected) => reader.merge(base, partial, detected),
+        newRecord: (partial, name) => reader.newRecord(partial, name),
+        write: async (filename, record) =>
+          (await deps.store.saveSite(filename, asData(record))) || null,
+        async present(site, file) {
+          if (owner === shown) {
+            show({ site, currentFile: file });
+            owner = shown;
+          }
+          await loadSiteList();
+        },
+        status: (patch) => set({ pdfImport: { ...state.pdfImport, ...patch } }),
+        setTimer,
+        clearTimer,
+      },
+    );
+  };
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -225,5 +280,18 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
       show({ site: restore(rolled, recordDeps), currentFile: written });
       await loadSiteList();
     },
+
+    async pickPdfImport() {
+      if (state.pdfImport.importing) return;
+      let files: readonly PickedFile[] | null = null;
+      try {
+        files = await reader.pickFiles();
+      } catch (e) {
+        deps.log('PDF picker failed:', e);
+      }
+      await handlePdfImport(files);
+    },
+    handlePdfImport,
+    dismissImportResult: () => set({ pdfImport: { ...state.pdfImport, result: null } }),
   };
 }

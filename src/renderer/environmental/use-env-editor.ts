@@ -3,12 +3,17 @@
 // questions declined) when the technician leaves the tab.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { EnvBridge } from '../../shared/bridge-api';
+import type { EnvBridge, PdfBridge } from '../../shared/bridge-api';
 import { randomId } from '../../shared/site-record';
 import { getBridges } from '../host-bridges';
 import { readDefaultTech } from './default-tech';
 import { createDialogs, type Dialogs } from './dialogs';
 import { createEnvEditor, type EditorStore, type EnvEditor } from './editor';
+import { importFromOldPdf } from './import/import-pdf';
+import { mergePartialIntoSite } from './import/merge';
+import { newSiteFromImport } from './import/new-record';
+import type { PartialSite } from './import/partial';
+import type { PdfImportPort } from './pdf-import';
 import { isSaveShortcut } from './save-shortcut';
 
 const log = (message: string, detail?: unknown) =>
@@ -27,7 +32,22 @@ const NO_STORE: EditorStore = {
   deleteSite: async () => false,
 };
 
-export function useEnvEditor(bridge: EnvBridge | null = getBridges()?.envBridge ?? null): {
+/** The PDF import over the host's picker and text extraction; none outside the window. */
+function pdfReader(pdf: PdfBridge | null): PdfImportPort<PartialSite> | undefined {
+  if (!pdf) return undefined;
+  return {
+    pickFiles: () => pdf.pickFiles(),
+    importFile: (file, onProgress) => importFromOldPdf(file, onProgress, pdf),
+    merge: (base, partial, detected) => mergePartialIntoSite(base, partial, detected, new Date()),
+    newRecord: (partial, name) =>
+      newSiteFromImport(partial, name, { newId: randomId, now: () => new Date() }),
+  };
+}
+
+export function useEnvEditor(
+  bridge: EnvBridge | null = getBridges()?.envBridge ?? null,
+  pdf: PdfBridge | null = getBridges()?.pdfBridge ?? null,
+): {
   editor: EnvEditor;
   dialogs: Dialogs;
 } {
@@ -41,6 +61,9 @@ export function useEnvEditor(bridge: EnvBridge | null = getBridges()?.envBridge 
       now: () => new Date(),
       newId: randomId,
       readDefaultTech: () => readDefaultTech(),
+      pdfImport: pdfReader(pdf),
+      setTimer: (run, ms) => window.setTimeout(run, ms),
+      clearTimer: (handle) => window.clearTimeout(handle as number),
     });
     return { editor, dialogs };
   });
