@@ -4,163 +4,24 @@
 // edited record must follow the merge rules. This is the technician's own
 // round trip, so it runs on the real stand-in forms, pdf-lib and pdf.js.
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import * as pdfLib from 'pdf-lib';
-import { PDFDocument } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createPdfHandlers } from '../../src/main/pdf/pdf-handlers';
 import type { ExtractResult } from '../../src/shared/channels';
-import {
-  blankLLD,
-  blankOvTank7,
-  blankSensor,
-  blankSpillTank6,
-  defaultSiteRecord,
-  type SiteRecord,
-} from '../../src/shared/site-record';
-import type { BlankFormName } from '../../src/renderer/documents/official/blank-forms';
-import {
-  exportOfficialApp5,
-  exportOfficialApp6,
-  exportOfficialApp7,
-  type OfficialDeps,
-} from '../../src/renderer/documents/official/export-official';
+import { defaultSiteRecord } from '../../src/shared/site-record';
+import { FILED_AT as NOW, filedForms, filedRecord } from '../support/filed-forms';
 import { buildPartial } from '../../src/renderer/environmental/import/partial';
 import { mergePartialIntoSite } from '../../src/renderer/environmental/import/merge';
 
-const FORMS = path.join(__dirname, '../../src/renderer/assets/forms');
-const NOW = new Date('2026-04-02T17:00:00Z');
 const root = mkdtempSync(path.join(tmpdir(), 'quarrix-roundtrip-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-const record = (): SiteRecord => {
-  const r = defaultSiteRecord({ newId: () => 'rt-1', now: () => NOW });
-  r.siteName = 'Valley Fuel 12';
-  r.facility = {
-    ...r.facility,
-    facilityName: 'Valley Fuel 12',
-    cers: '10012345',
-    address: '1200 Main St',
-    city: 'Fresno',
-    zip: '93701',
-  };
-  r.tech = {
-    ...r.tech,
-    techName: 'Dana Reyes',
-    techCompany: 'Acme Tank Services',
-    techPhone: '(559) 555-0142',
-    mailingAddress: 'PO Box 44, Fresno CA 93702',
-    techLicense: '123456',
-    techCert: '8812345',
-    iccCertExp: '06/30/2026',
-    training: [
-      { cert: 'Veeder-Root TLS-450 Level 2/3', exp: '05/2027' },
-      { cert: 'ICC UST Service Technician', exp: '06/30/2026' },
-    ],
-  };
-  r.mc = {
-    ...r.mc,
-    certDate: '2026-03-07',
-    atgMake: 'Veeder-Root',
-    atgModel: 'TLS-450PLUS',
-    atgSoftware: '1.4.2',
-    sensors: [
-      {
-        ...blankSensor(),
-        sensorId: 'L-1',
-        model: '794380-208',
-        location: 'Tank 1 STP Sump',
-        fnPass: true,
-        ctPass: true,
-      },
-      {
-        ...blankSensor(),
-        sensorId: 'L-2',
-        model: '794380-352',
-        location: 'Dispenser 1-2',
-        fnPass: true,
-        ctPass: true,
-      },
-    ],
-    lldEntries: [
-      {
-        ...blankLLD(),
-        lineId: 'Q-1',
-        lldModel: 'PLLD',
-        linesMonitored: 'Regular supply',
-        lldPass: true,
-      },
-    ],
-  };
-  r.spill = { ...r.spill, testDate: '2026-03-07' };
-  r.spill6 = {
-    ...r.spill6,
-    testProcedures: [{ procedure: 'Manufacturer Guidelines', components: 'Spill buckets' }],
-    tanks: [
-      { ...blankSpillTank6(), tankId: 'Reg', manufacturer: 'OPW' },
-      { ...blankSpillTank6(), tankId: 'Prem', manufacturer: 'EBW' },
-    ],
-  };
-  r.overfill = { ...r.overfill, testDate: '2026-03-08' };
-  r.overfill7 = {
-    ...r.overfill7,
-    testProcedures: [{ procedure: 'Manufacturer Guidelines', components: 'Overfill valves' }],
-    tanks: [
-      {
-        ...blankOvTank7(),
-        tankId: 'T1',
-        tankMfr: 'Xerxes',
-        capacity: '12000',
-        diameter: '96',
-        opeMfr: 'OPW',
-        activateIn: '14',
-        activatePct: '95',
-      },
-      {
-        ...blankOvTank7(),
-        tankId: 'T2',
-        tankMfr: 'Containment',
-        capacity: '10,000',
-        diameter: '92',
-        opeMfr: 'EBW',
-        activateIn: '12',
-        activatePct: '90',
-      },
-    ],
-  };
-  return r;
-};
-
-/** Fills all three forms and joins them into one file, as a filing is usually kept. */
-async function filedForms(site: SiteRecord): Promise<Uint8Array> {
-  const saved: Uint8Array[] = [];
-  const deps: OfficialDeps = {
-    openForm: (name: BlankFormName) =>
-      PDFDocument.load(readFileSync(path.join(FORMS, `${name}.pdf`))),
-    savePdf: async (_name, bytes) => {
-      saved.push(bytes);
-      return 'saved';
-    },
-    pdfLib,
-    now: () => NOW,
-  };
-  await exportOfficialApp5(site, deps);
-  await exportOfficialApp6(site, deps);
-  await exportOfficialApp7(site, deps);
-  const joined = await PDFDocument.create();
-  for (const bytes of saved) {
-    const part = await PDFDocument.load(bytes);
-    for (const page of await joined.copyPages(part, part.getPageIndices())) joined.addPage(page);
-  }
-  return joined.save();
-}
 
 async function extracted(bytes: Uint8Array, name: string): Promise<ExtractResult> {
   const documents = path.join(root, 'Documents');
   const file = path.join(documents, name);
-  await import('node:fs/promises').then((fs) => fs.mkdir(documents, { recursive: true }));
+  mkdirSync(documents, { recursive: true });
   writeFileSync(file, bytes);
   const handlers = createPdfHandlers({
     folders: {
@@ -178,7 +39,7 @@ async function extracted(bytes: Uint8Array, name: string): Promise<ExtractResult
 }
 
 describe('stamped forms read back', async () => {
-  const site = record();
+  const site = filedRecord();
   const result = await extracted(await filedForms(site), 'Valley-2026.pdf');
   const partial = buildPartial(result, { now: NOW });
 
