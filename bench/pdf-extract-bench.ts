@@ -8,7 +8,9 @@
 // Ours runs the real handler (folder rule, file read, pdf.js) after a warm-up
 // call that loads pdf.js; the cold first call is printed for information.
 // Poppler's figure includes starting its program, which ours never pays.
-// Only the extraction is timed; the page-side parse is not in this figure.
+// Ours is the extraction and the page-side parse of its result into a
+// partial record, as one import of the file does; the parse is also printed
+// on its own.
 
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +19,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { createPdfHandlers } from '../src/main/pdf/pdf-handlers';
+import { buildPartial } from '../src/renderer/environmental/import/partial';
 
 const PAGES = 40;
 const RUNS = 15;
@@ -114,9 +117,9 @@ try {
     return res;
   };
 
-  // The page-side parse of the result is not part of this figure yet; add it
-  // here as a second stage when it is to be measured with the extraction.
-  const ours = async () => extract();
+  const parse = (res: Awaited<ReturnType<typeof extract>>) =>
+    buildPartial(res, { now: new Date() });
+  const ours = async () => parse(await extract());
 
   const coldStart = performance.now();
   const first = await extract();
@@ -129,13 +132,15 @@ try {
   });
 
   const oursMs = median(await timeRuns(ours));
+  const parseMs = median(await timeRuns(async () => parse(first)));
   console.log(
     `PDF text extraction: ${PAGES}-page filled form, ${first.items.length} texts, median of ${RUNS} runs`,
   );
   console.log(
-    `  ours    pdf:extractText (extraction only)  ${oursMs.toFixed(1).padStart(8)} ms` +
+    `  ours    pdf:extractText + import parse     ${oursMs.toFixed(1).padStart(8)} ms` +
       `   (first call, loading pdf.js: ${cold.toFixed(0)} ms)`,
   );
+  console.log(`          of which the parse                 ${parseMs.toFixed(1).padStart(8)} ms`);
   if (!hasPoppler) {
     console.log('  poppler pdftotext is not installed: no yardstick, no verdict');
   } else {
