@@ -154,7 +154,9 @@ describe.skipIf(!haveSocat)('serial link over pseudo-terminals (needs socat)', (
     await open(h, A());
 
     await stopSocat();
-    await waitFor('port-closed', () => rec.count('serial:port-closed') === 1);
+    // The loss shows on the port's next poll; a machine busy with the other
+    // test files can take a while to get there.
+    await waitFor('port-closed', () => rec.count('serial:port-closed') === 1, 10_000);
     await pause(100);
     expect(rec.count('serial:port-closed')).toBe(1);
     await expect(h['serial:write']([1])).rejects.toThrow(/^Port not open$/);
