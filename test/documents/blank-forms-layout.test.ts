@@ -24,6 +24,7 @@ import {
   type Page1,
   type Stamp,
 } from './blank-form-positions';
+import { clean, looksLikeLabel } from '../../src/renderer/environmental/import/locate';
 
 const FORMS_DIR = path.resolve('src/renderer/assets/forms');
 const fileOf = (name: FormName) => path.join(FORMS_DIR, `${name}.pdf`);
@@ -150,53 +151,6 @@ function stampProblem(s: Stamp, r: Raster, words: WordBox[]): string | null {
 
 // ------------------------------------------------------ the import's windows
 
-const LABEL_STARTS = [
-  /^\d+\.\s/,
-  /^cers\s?id/,
-  /^facility\s(name|addr)/,
-  /^city\s+zip/,
-  /^zip/,
-  /^phone\b/,
-  /^mailing addr/,
-  /^service tech/,
-  /^company performing/,
-  /^contractor\b/,
-  /^icc number/,
-  /^icc expir/,
-  /^manufacturer/,
-  /^type of action/,
-  /^page \d/,
-  /^i hereby/,
-  /^attach the/,
-  /^describe/,
-  /^list all/,
-  /^additional copies/,
-  /^spill container/,
-  /^overfill prev/,
-  /^ope /,
-  /^what is the/,
-  /^does the/,
-  /^for [em]/,
-  /^check (this|all)/,
-  /^are (all|the)/,
-  /^was the/,
-  /^all (sensors|monitoring|drop)/,
-  /^the monitoring/,
-  /^if monitoring/,
-  /^inspection proc/,
-  /^test proc/,
-  /^components (tested|inspected)/,
-  /^make of/,
-  /^model of/,
-  /^software version/,
-  /^control panel/,
-  /^monitoring system/,
-];
-const looksLikeLabel = (s: string) =>
-  /^city$/i.test(s) ||
-  /^sensor\s*(id|model)?$/i.test(s) ||
-  LABEL_STARTS.some((re) => new RegExp(re.source, 'i').test(s));
-const clean = (s: string) => (s.trim() === '' || looksLikeLabel(s.trim()) ? '' : s.trim());
 const DATE_RE = /\d{1,2}\/\d{1,2}\/\d{4}/;
 
 type Win = { near: [number, number, number, number] } | { box: [number, number, number, number] };
