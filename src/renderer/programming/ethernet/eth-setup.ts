@@ -1,0 +1,193 @@
+// The network settings of the console's first Ethernet adapter (ETH1) as one
+// S62000 setup command: the fields, their defaults, the command text, the send
+// through the main screen's runner and the card's texts. The card itself only
+// lays these out.
+
+import { buildCmd } from '../../console/command-codes';
+import type { RunCmd } from '../send-to-console';
+
+export type EthMode = 'static' | 'dhcp';
+
+/** Every value as typed; the port too stays text. */
+export interface EthFields {
+  mode: EthMode;
+  ip: string;
+  subnet: string;
+  gateway: string;
+  port: string;
+}
+
+export type EthTextField = Exclude<keyof EthFields, 'mode'>;
+
+export interface EthResult {
+  ok: boolean;
+  message: string;
+}
+
+/** The TLS-450/550/600 factory address on the serial-over-TCP port. */
+export const ETH_DEFAULTS: Readonly<EthFields> = {
+  mode: 'static',
+  ip: '192.168.11.100',
+  subnet: '255.255.255.0',
+  gateway: '',
+  port: '10001',
+};
+
+/** Shown in an empty field; for the gateway and the port also what an empty one sends. */
+export const ETH_PLACEHOLDERS: Readonly<Record<EthTextField, string>> = {
+  ip: '192.168.11.100',
+  subnet: '255.255.255.0',
+  gateway: '0.0.0.0',
+  port: '10001',
+};
+
+export const ETH_LABEL = 'ETH1 Network Setup';
+export const INVALID_FIELDS_MESSAGE = 'Enter a valid IP and subnet mask first.';
+export const NOT_CONNECTED_HINT = 'Connect to ATG via Serial tab first';
+
+const UNSET_ADDRESS = '0.0.0.0';
+const DEFAULT_PORT = '10001';
+
+// Only the shape is checked: the console itself rejects groups above 255, and
+// a technician copying an address off a site sheet should see it sent as typed.
+const DOTTED_QUAD = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+/** Address columns are 16 wide; a longer text is written whole, never cut. */
+const addressColumn = (text: string) => text.padEnd(16, ' ');
+
+/**
+ * The command text: code, adapter 1, DHCP flag, address, mask, gateway and
+ * port. Null in static mode unless the address and mask are four groups of
+ * one to three digits. 61 characters for ordinary values.
+ */
+export function buildEthCmd(f: EthFields): string | null {
+  const dhcp = f.mode === 'dhcp';
+  if (!dhcp && !(DOTTED_QUAD.test(f.ip) && DOTTED_QUAD.test(f.subnet))) return null;
+  const ip = dhcp ? UNSET_ADDRESS : f.ip;
+  const subnet = dhcp ? UNSET_ADDRESS : f.subnet;
+  // The gateway field keeps its meaning in DHCP mode, where it is disabled
+  // but still holds whatever was typed before the switch.
+  const gateway = f.gateway === '' ? UNSET_ADDRESS : f.gateway;
+  const port = f.port === '' ? DEFAULT_PORT : f.port.padStart(5, '0');
+  return (
+    'S62000' +
+    '1' +
+    (dhcp ? '1' : '0') +
+    addressColumn(ip) +
+    addressColumn(subnet) +
+    addressColumn(gateway) +
+    port
+  );
+}
+
+export interface EthSendHooks {
+  setBusy(busy: boolean): void;
+  setResult(result: EthResult | null): void;
+}
+
+const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Builds the command from the fields as they are now and hands it framed to
+ * the runner. The console's reply is not read: the runner finishes also when
+ * the console answered with an error or not at all, and the new settings only
+ * show after a reboot anyway. Gives the result it reported.
+ */
+export async function sendEth(
+  fields: EthFields,
+  runCmd: RunCmd,
+  hooks: EthSendHooks,
+): Promise<EthResult> {
+  const code = buildEthCmd(fields);
+  if (code === null) {
+    const result = { ok: false, message: INVALID_FIELDS_MESSAGE };
+    hooks.setResult(result);
+    return result;
+  }
+  hooks.setBusy(true);
+  hooks.setResult(null);
+  let result: EthResult;
+  try {
+    await runCmd(buildCmd(code), ETH_LABEL);
+    const address = fields.mode === 'dhcp' ? 'DHCP' : fields.ip;
+    result = {
+      ok: true,
+      // An empty Port field sends the default, so the message names that
+      // rather than a blank the console never received.
+      message: `ETH1 set — IP: ${address}  Port: ${fields.port || DEFAULT_PORT}. Reboot ATG to apply.`,
+    };
+  } catch (e) {
+    result = { ok: false, message: failureText(e) };
+  }
+  hooks.setResult(result);
+  hooks.setBusy(false);
+  return result;
+}
+
+/** What the card keeps between renders besides its busy flag. */
+export interface EthCardState {
+  fields: EthFields;
+  result: EthResult | null;
+}
+
+export const initialEthCard = (): EthCardState => ({ fields: { ...ETH_DEFAULTS }, result: null });
+
+/** A typed change makes the last result stale, so it goes. */
+export const editText = (s: EthCardState, key: EthTextField, value: string): EthCardState => ({
+  fields: { ...s.fields, [key]: value },
+  result: null,
+});
+
+/** Switching the mode keeps the result: nothing typed has changed. */
+export const editMode = (s: EthCardState, mode: EthMode): EthCardState => ({
+  ...s,
+  fields: { ...s.fields, mode },
+});
+
+/** Address, mask and gateway mean nothing to a console that takes its address by DHCP. */
+export const addressFieldsDisabled = (mode: EthMode) => mode === 'dhcp';
+
+export interface EthSendState {
+  isConn: boolean;
+  isBusy: boolean;
+  busy: boolean;
+  mode: EthMode;
+  ip: string;
+}
+
+export const sendDisabled = (s: EthSendState) =>
+  !s.isConn || s.isBusy || s.busy || (s.mode === 'static' && s.ip === '');
+
+export const sendButtonText = (busy: boolean) =>
+  busy ? '⏳ Sending…' : '📡 Send ETH1 Setup to ATG';
+
+export const resultLine = (r: EthResult) => `${r.ok ? '✓' : '✗'} ${r.message}`;
+
+/** A hint line as pieces; the bold ones carry the values a technician looks for. */
+export type HintPiece = { text: string; bold?: true };
+
+export const ETH_HINTS: readonly (readonly HintPiece[])[] = [
+  [
+    { text: 'ℹ TLS-450/550/600 factory default: ' },
+    { text: '192.168.11.100', bold: true },
+    { text: ' — TLS-350: ' },
+    { text: '192.168.1.100', bold: true },
+    { text: ' — serial-over-TCP port: ' },
+    { text: '10001', bold: true },
+    { text: '.' },
+  ],
+  [
+    { text: 'ℹ For TLS-450PLUS: also set ' },
+    { text: 'Setup → Communication → Ethernet', bold: true },
+    { text: ' on the console keypad to match.' },
+  ],
+  [
+    { text: '⚠ ATG must be ' },
+    { text: 'rebooted', bold: true },
+    { text: ' after sending for new network settings to take effect.' },
+  ],
+];
+
+export const ETH_TITLE = '🌐 Ethernet Adapter 1 — Network Setup';
+export const ETH_INTRO =
+  'Programs ETH1 network settings via S62000. Applies to TLS-350 with Ethernet add-on and TLS-450PLUS built-in port. ATG must be rebooted after sending.';
