@@ -1,0 +1,81 @@
+// The export step shared by the three programming documents: which generator
+// draws which document, the file name it is offered under, the save, and the
+// one message a failure gets. The generators and the host's save are passed
+// in, so every outcome can be produced with fakes.
+
+import { utcDateStamp } from '../../documents/report-pdf';
+import { failureMessage } from '../../environmental/messages';
+import type { ProgramLayout } from '../layout-records';
+
+export type ExportType = 'bay' | 'tanks' | 'smp';
+
+export type DocumentGenerator = (view: ProgramLayout, opts: { now: Date }) => Promise<Uint8Array>;
+
+export type DocumentGenerators = Readonly<Record<ExportType, DocumentGenerator>>;
+
+/**
+ * The real generators, each loaded the first time its document is made so
+ * that the tab opens without the drawing code.
+ */
+export const DOCUMENT_GENERATORS: DocumentGenerators = {
+  bay: async (view, opts) => (await import('../bay-layout-pdf')).generateBayLayoutPdf(view, opts),
+  tanks: async (view, opts) => (await import('./tank-setup-pdf')).generateTankSetupPdf(view, opts),
+  smp: async (view, opts) =>
+    (await import('../monitoring-plan/monitoring-plan-pdf')).generateMonitoringPlanPdf(view, opts),
+};
+
+const FILE_STEM: Readonly<Record<ExportType, string>> = {
+  bay: 'BayLayout',
+  tanks: 'TankSetup',
+  smp: 'SiteMonitoringPlan',
+};
+
+/**
+ * "{project}-{document}-{UTC date}.pdf", with the project number as entered,
+ * or "ATG" without one. The host takes only a bare file name, so a slash or a
+ * control character in the project number becomes "-" rather than failing the
+ * export; the save dialog lets the technician rename the file anyway.
+ */
+export function exportFileName(type: ExportType, project: string, now: Date): string {
+  // eslint-disable-next-line no-control-regex
+  const stem = project === '' ? 'ATG' : project.replace(/[\\/\u0000-\u001f]/g, '-');
+  return `${stem}-${FILE_STEM[type]}-${utcDateStamp(now)}.pdf`;
+}
+
+export const exportFailedText = (e: unknown) => `Export failed: ${failureMessage(e)}`;
+
+export interface ExportDeps {
+  /** The export view (`buildExportView`), or null while no layout is installed. */
+  view: ProgramLayout | null;
+  now: Date;
+  /** The host's save dialog: the written file's path, or false when cancelled. */
+  savePdf(defaultName: string, data: Uint8Array): Promise<string | false>;
+  /** A modal message the technician acknowledges. */
+  alert(message: string): Promise<void>;
+  setSaving(type: ExportType | null): void;
+  /** The real ones when absent. */
+  generators?: DocumentGenerators;
+}
+
+/**
+ * Draws one document and offers it in the save dialog. A saved file and a
+ * cancelled dialog both end quietly; a failure of either step is shown as
+ * "Export failed: {message}". `saving` is set before anything is awaited, so
+ * the buttons are disabled by the click that started the export.
+ */
+export async function exportPdf(type: ExportType, deps: ExportDeps): Promise<void> {
+  const { view, now } = deps;
+  if (view === null) return;
+  // Whatever is neither the bay sheet nor the tank summary is the plan.
+  const kind: ExportType = type === 'bay' || type === 'tanks' ? type : 'smp';
+  deps.setSaving(kind);
+  try {
+    const generate = (deps.generators ?? DOCUMENT_GENERATORS)[kind];
+    const bytes = await generate(view, { now });
+    await deps.savePdf(exportFileName(kind, view.projectNumber, now), bytes);
+  } catch (e) {
+    await deps.alert(exportFailedText(e));
+  } finally {
+    deps.setSaving(null);
+  }
+}
