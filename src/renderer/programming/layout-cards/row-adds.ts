@@ -1,0 +1,12 @@
+// "+ Add Tank" and "+ Add Sensor": the table with a fresh row at its end.
+
+import { handAddedSensor, handAddedTank } from '../layout-factories';
+import type { LayoutSensor, LayoutTank } from '../layout-records';
+
+export function addTank(tanks: readonly LayoutTank[]): LayoutTank[] {
+  return [...tanks, handAddedTank(tanks)];
+}
+
+export function addSensor(sensors: readonly LayoutSensor[]): LayoutSensor[] {
+  return [...sensors, handAddedSensor()];
+}
