@@ -3,6 +3,7 @@ import type { RunCommand } from '../console/command-runner';
 import { useCommandRunner } from '../console/use-command-runner';
 import { isBusy, isConnected } from '../console/workspace';
 import { EnvironmentalTab } from '../environmental/EnvironmentalTab';
+import { ProgramTab } from '../programming/program-tab/ProgramTab';
 import { CodesTab } from '../reference/CodesTab';
 import { useReportActions, type ReportActions } from '../reports/use-report-actions';
 import { ConnToast } from './ConnToast';
@@ -86,6 +87,11 @@ function OtherTab({
       />
     );
   }
-  // The program tab, whose contents come later.
-  return <section className="dash-tab" data-tab={tab} />;
+  return (
+    <ProgramTab
+      isConn={connected}
+      isBusy={busy}
+      runCmd={(cmd, label) => runCommand(cmd, label, 'custom')}
+    />
+  );
 }
