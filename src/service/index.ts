@@ -1,11 +1,13 @@
-// The embedded web service: diagnosis, the (unavailable) drawing analysis and
-// the remote session relay with its phone page. It listens on loopback; phone
+// The embedded web service: diagnosis, the drawing analysis and the remote
+// session relay with its phone page. It listens on loopback; phone
 // access over the site network is a separate switch.
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createPairingGuard } from './auth';
 import { defaultAnalyze } from './default-analyze';
+import type { ReadPdf } from './drawings/drawing-text';
+import { readPdfWithPdfjs } from './drawings/read-pdf';
 import { createNetworkAccess } from './network-access';
 import { emptySession, type RemoteSession } from './remote-session';
 import type { Analyze } from './routes-analyze';
@@ -30,6 +32,8 @@ export interface ServiceOptions {
   log?: (message: string) => void;
   /** The diagnosis engine; the built-in rules unless a test brings its own. */
   analyze?: Analyze;
+  /** Reads a drawing's text for the drawing analysis; the host's pdf.js unless a test brings its own. */
+  readPdf?: ReadPdf;
   now?: () => Date;
   /** Addresses for phone access; the machine's private IPv4 addresses unless a test says otherwise. */
   networkAddresses?: () => string[];
@@ -84,7 +88,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     network && !closed ? (await network.set(on)).map(phoneAddress) : [];
 
   const routes = [
-    ...pingProgramRoutes(),
+    ...pingProgramRoutes({ readPdf: opts.readPdf ?? readPdfWithPdfjs }),
     ...analyzeRoutes({ analyze: opts.analyze ?? defaultAnalyze(now), log }),
     ...remoteAppRoutes({ store, now, networkAccess: setNetworkAccess }),
     ...remotePhoneRoutes({ store }),

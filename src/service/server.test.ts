@@ -3,7 +3,6 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPairingGuard } from './auth';
-import { PROGRAM_UNAVAILABLE } from './routes-ping-program';
 import { configureServer, createRequestHandler, parseTarget, type Route } from './server';
 import { APP_ORIGIN, KEY, startHarness, type Harness } from './test-harness';
 
@@ -112,7 +111,7 @@ describe('request handler', () => {
   });
 });
 
-describe('ping, program and unknown routes', () => {
+describe('ping and unknown routes', () => {
   it('HEAD /api/ping → 204 without a key', async () => {
     h = await startHarness();
     const res = await fetch(`${h.url}/api/ping`, { method: 'HEAD' });
@@ -134,16 +133,6 @@ describe('ping, program and unknown routes', () => {
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: expect.any(String) });
     if (status === 405) expect(res.headers.get('allow')).toMatch(/OPTIONS/);
-  });
-
-  it('drawing analysis answers with its plain message, whatever the size of the drawings', async () => {
-    h = await startHarness();
-    const pdfs = [{ name: 'site.pdf', data: 'A'.repeat(3 * 1024 * 1024) }];
-    const res = await h.app('/api/tls/program', { pdfs });
-    expect([res.status, await res.json()]).toEqual([200, { error: PROGRAM_UNAVAILABLE }]);
-    const anon = await fetch(`${h.url}/api/tls/program`, { method: 'POST' });
-    expect(anon.status).toBe(401);
-    expect(anon.headers.get('www-authenticate')).toBe('Bearer');
   });
 
   it('no answer can be cached', async () => {
