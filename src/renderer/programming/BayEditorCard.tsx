@@ -25,6 +25,7 @@ import {
 import { SLOT_KIND_STYLE, SLOT_LEGEND } from './bay-layout';
 import type { ModuleBay } from './layout-records';
 import './BayEditorCard.css';
+import './prog-buttons.css';
 
 export interface BayEditorCardProps {
   /** The tab's `editBays`. */
@@ -119,12 +120,12 @@ export function BayEditorCard(props: BayEditorCardProps) {
           <span className={`bay-badge bay-badge-${baySource ?? ''}`}>{badge}</span>
         )}
         <div className="bay-actions">
-          <button type="button" className="bay-btn" onClick={() => onChange(addBay(bays))}>
+          <button type="button" className="prog-btn" onClick={() => onChange(addBay(bays))}>
             {T.addBay}
           </button>
           <button
             type="button"
-            className="bay-btn bay-btn-primary"
+            className="prog-btn prog-btn-primary"
             disabled={!canRegenerate}
             onClick={onRegenerate}
           >

@@ -6,6 +6,7 @@ import { SENSOR_CARD_TEXT as T } from './card-text';
 import { EditTable } from './EditTable';
 import { addSensor } from './row-adds';
 import { SENSOR_COLUMNS } from './table-cells';
+import '../prog-buttons.css';
 
 export interface SensorCardProps {
   sensors: readonly LayoutSensor[];
@@ -19,7 +20,7 @@ export function SensorCard({ sensors, onChange }: SensorCardProps) {
       hint={T.hint}
       testId="sensor-card"
       action={
-        <button type="button" className="lc-btn" onClick={() => onChange(addSensor(sensors))}>
+        <button type="button" className="prog-btn" onClick={() => onChange(addSensor(sensors))}>
           {T.add}
         </button>
       }

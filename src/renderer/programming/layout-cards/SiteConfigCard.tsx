@@ -7,6 +7,7 @@ import { SITE_CONFIG_TEXT as T } from './card-text';
 import { DraftInput } from './DraftInput';
 import { dispenserPairsText, dispenserSummary, parseDispenserPairs } from './list-cells';
 import { californiaNotice, dpllSideText, toggleText, vaporSideText } from './site-config-view';
+import '../prog-buttons.css';
 
 export interface SiteConfigCardProps {
   /** The tab's `editDispensers`. */
@@ -62,7 +63,7 @@ export function SiteConfigCard(props: SiteConfigCardProps) {
       action={
         <button
           type="button"
-          className="lc-btn lc-btn-primary"
+          className="prog-btn prog-btn-primary"
           disabled={!canGenerate}
           onClick={props.onGenerate}
         >

@@ -7,6 +7,7 @@ import { TANK_CARD_TEXT as T } from './card-text';
 import { EditTable } from './EditTable';
 import { addTank } from './row-adds';
 import { TANK_COLUMNS } from './table-cells';
+import '../prog-buttons.css';
 
 export interface TankCardProps {
   tanks: readonly LayoutTank[];
@@ -20,7 +21,7 @@ export function TankCard({ tanks, onChange }: TankCardProps) {
       hint={T.hint}
       testId="tank-card"
       action={
-        <button type="button" className="lc-btn" onClick={() => onChange(addTank(tanks))}>
+        <button type="button" className="prog-btn" onClick={() => onChange(addTank(tanks))}>
           {T.add}
         </button>
       }

@@ -6,6 +6,7 @@
 import { useRef, useState, type DragEvent, type MouseEvent } from 'react';
 import type { DrawingFile } from '../layout-records';
 import { DRAWING_TEXT as T, drawingCardView, sizeText } from './drawing-view';
+import '../prog-buttons.css';
 
 export interface DrawingCardProps {
   files: readonly DrawingFile[];
@@ -138,14 +139,14 @@ export function DrawingCard(props: DrawingCardProps) {
         <div className="pt-actions">
           <button
             type="button"
-            className="pt-btn pt-btn-primary"
+            className="prog-btn prog-btn-primary"
             disabled={view.analyzeDisabled}
             onClick={onAnalyze}
           >
             {view.analyzeText}
           </button>
           {view.showClearAll && (
-            <button type="button" className="pt-btn" onClick={onClearAll}>
+            <button type="button" className="prog-btn" onClick={onClearAll}>
               {T.clearAll}
             </button>
           )}

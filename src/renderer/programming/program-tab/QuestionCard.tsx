@@ -14,6 +14,7 @@ import {
   showBack,
   type AnswerControl,
 } from './question-view';
+import '../prog-buttons.css';
 
 export interface QuestionCardProps {
   questions: readonly LayoutQuestion[];
@@ -40,7 +41,7 @@ function Answer(props: {
           <button
             type="button"
             key={i}
-            className="pt-btn pt-qa-choice"
+            className="prog-btn pt-qa-choice"
             onClick={() => onAnswer(b.answer)}
           >
             {b.label}
@@ -68,7 +69,7 @@ function Answer(props: {
       />
       <button
         type="button"
-        className="pt-btn pt-btn-primary"
+        className="prog-btn prog-btn-primary"
         disabled={!ready}
         onClick={() => onAnswer()}
       >

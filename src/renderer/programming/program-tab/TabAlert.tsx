@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Dialogs } from '../../environmental/dialogs';
+import '../prog-buttons.css';
 
 export function TabAlert({ dialogs }: { dialogs: Dialogs }) {
   const req = useSyncExternalStore(dialogs.subscribe, dialogs.current);
@@ -24,7 +25,7 @@ export function TabAlert({ dialogs }: { dialogs: Dialogs }) {
           <button
             ref={ok}
             type="button"
-            className="pt-btn pt-btn-primary"
+            className="prog-btn prog-btn-primary"
             onClick={() => dialogs.answer(true)}
           >
             OK
