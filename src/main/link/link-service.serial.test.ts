@@ -6,7 +6,7 @@ import path from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SERIAL_OPTIONS, type SerialOptions } from '../../shared/link-types';
-import { createLinkService, type LinkService } from './link-service';
+import { createLinkService, type LinkDeps, type LinkService } from './link-service';
 import { pause, recorder, waitFor, type Recorder } from './link-test-helpers';
 import { realSerial, type SerialFactory } from './serial-port';
 
@@ -82,8 +82,11 @@ async function openPeer(): Promise<SerialPort> {
   return peer;
 }
 
-function service(serial?: SerialFactory): LinkService['handlers'] {
-  link = createLinkService({ emit: rec.emit, log: rec.log, serial });
+function service(
+  serial?: SerialFactory,
+  watch: Pick<LinkDeps, 'deviceExists' | 'deviceWatchMs'> = {},
+): LinkService['handlers'] {
+  link = createLinkService({ emit: rec.emit, log: rec.log, serial, ...watch });
   return link.handlers;
 }
 
@@ -161,6 +164,23 @@ describe.skipIf(!haveSocat)('serial link over pseudo-terminals (needs socat)', (
     expect(rec.count('serial:port-closed')).toBe(1);
     await expect(h['serial:write']([1])).rejects.toThrow(/^Port not open$/);
     await expect(h['serial:close']()).resolves.toBeUndefined();
+  });
+
+  it('a device file that vanishes ends the link even when the library hears nothing', async () => {
+    // socat keeps the terminal alive, so only the watch on the device file can see the loss.
+    let there = true;
+    const h = service(undefined, { deviceExists: async () => there, deviceWatchMs: 20 });
+    await open(h, A());
+    await pause(60);
+    expect(rec.count('serial:port-closed')).toBe(0);
+
+    there = false;
+    await waitFor('port-closed', () => rec.count('serial:port-closed') === 1);
+    await expect(h['serial:write']([1])).rejects.toThrow(/^Port not open$/);
+    // The port was closed too: another program can have the device.
+    await eventuallyFree(A());
+    await pause(60);
+    expect(rec.count('serial:port-closed')).toBe(1);
   });
 
   it('close waits until the port is released and sends no port-closed', async () => {

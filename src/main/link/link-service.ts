@@ -9,6 +9,7 @@ import type net from 'node:net';
 import type { ByteInput } from '../../shared/channels';
 import type { SerialOptions } from '../../shared/link-types';
 import type { DiagnosticLog, Emit, Handler } from '../host-types';
+import { watchDevice, type DeviceExists } from './device-watch';
 import { asError, errorText } from './error-text';
 import { toPortInfos } from './port-info';
 import {
@@ -29,6 +30,9 @@ export interface LinkDeps {
   log: DiagnosticLog;
   serial?: SerialFactory;
   connectTimeoutMs?: number;
+  /** Whether a serial link's device file is still there; the file system's answer unless a test says. */
+  deviceExists?: DeviceExists;
+  deviceWatchMs?: number;
 }
 
 export type LinkChannel = 'serial:list' | 'serial:open' | 'serial:write' | 'serial:close';
@@ -98,7 +102,22 @@ export function createLinkService(deps: LinkDeps): LinkService {
     }
     port.on('error', (err) => reportError(port, err));
     port.on('data', (chunk) => forwardData(port, chunk));
+    // The device file going away is a lost link too, even when the library
+    // never reports it; the first of the two ends the link.
+    const watch = watchDevice(
+      path,
+      () => {
+        if (port !== activePort) return;
+        log(`link: ${path} is gone; the link has ended`);
+        activePort = null;
+        void closeQuietly(port, log);
+        emit('serial:port-closed', undefined);
+      },
+      deps.deviceExists,
+      deps.deviceWatchMs,
+    );
     port.on('close', () => {
+      watch.stop();
       if (port === closingPort || port !== activePort) return;
       activePort = null;
       emit('serial:port-closed', undefined);
@@ -107,6 +126,7 @@ export function createLinkService(deps: LinkDeps): LinkService {
     try {
       await openPort(port);
     } catch (e) {
+      watch.stop();
       if (activePort === port) activePort = null;
       throw asError(e);
     }
