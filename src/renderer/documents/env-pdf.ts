@@ -12,8 +12,7 @@ import { newSheet, part, str, type Measure, type PdfOp } from './env-pdf-layout'
 import { layoutMc } from './env-pdf-mc';
 import { layoutOverfill } from './env-pdf-overfill';
 import { layoutSpill } from './env-pdf-spill';
-import { loadJsPdf } from './load-jspdf';
-import { drawTextWithTicks, measureWithTicks } from './pdf-text';
+import { docBytes, drawPages, drawTextOp, measureIn, openLetterDoc } from './letter-doc';
 
 export type EnvPdfType = 'mc' | 'overfill' | 'spill';
 
@@ -50,12 +49,8 @@ export function envPdfFileName(type: EnvPdfType, site: SiteRecord): string {
 }
 
 function draw(doc: jsPDF, op: PdfOp): void {
-  if (op.kind === 'text') {
-    doc.setFont('helvetica', op.font.style);
-    doc.setFontSize(op.font.size);
-    doc.setTextColor(...op.colour);
-    drawTextWithTicks(doc, op.text, op.x, op.y, op.align ? { align: op.align } : {});
-  } else if (op.kind === 'fill') {
+  if (op.kind === 'text') drawTextOp(doc, op);
+  else if (op.kind === 'fill') {
     doc.setFillColor(...op.colour);
     doc.rect(op.x, op.y, op.w, op.h, 'F');
   } else if (op.kind === 'frame') {
@@ -87,26 +82,9 @@ export async function buildEnvPdf(
   site: SiteRecord,
   opts: EnvPdfOptions = {},
 ): Promise<EnvPdf> {
-  const { jsPDF } = await loadJsPdf();
-  const doc = new jsPDF({
-    orientation: 'portrait',
-    unit: 'pt',
-    format: 'letter',
-    compress: opts.compress ?? true,
-    putOnlyUsedFonts: true,
-  });
-  doc.setCreationDate(opts.now ?? new Date());
-  const measure: Measure = (text, font) => {
-    doc.setFont('helvetica', font.style);
-    doc.setFontSize(font.size);
-    return measureWithTicks(doc, text);
-  };
-  const pages = layoutEnvPdf(type, site, measure);
-  pages.forEach((ops, i) => {
-    if (i > 0) doc.addPage('letter', 'portrait');
-    for (const op of ops) draw(doc, op);
-  });
-  return { bytes: new Uint8Array(doc.output('arraybuffer')), fileName: envPdfFileName(type, site) };
+  const doc = await openLetterDoc({ now: opts.now ?? new Date(), compress: opts.compress });
+  drawPages(doc, layoutEnvPdf(type, site, measureIn(doc)), draw);
+  return { bytes: docBytes(doc), fileName: envPdfFileName(type, site) };
 }
 
 export interface EnvPdfDeps {

@@ -5,7 +5,7 @@
 
 import type { jsPDF } from 'jspdf';
 import { drawTextWithTicks, measureWithTicks, toWinAnsi } from './pdf-text';
-import { loadJsPdf } from './load-jspdf';
+import { docBytes, openLetterDoc } from './letter-doc';
 
 export interface ReportPdfRequest {
   title: string;
@@ -188,16 +188,8 @@ export async function generatePdf(
   request: ReportPdfRequest,
   opts: ReportPdfOptions = {},
 ): Promise<Uint8Array> {
-  const { jsPDF } = await loadJsPdf();
   const now = opts.now ?? new Date();
-  const doc = new jsPDF({
-    orientation: 'portrait',
-    unit: 'pt',
-    format: 'letter',
-    compress: true,
-    putOnlyUsedFonts: true,
-  });
-  doc.setCreationDate(now);
+  const doc = await openLetterDoc({ now });
   const heading = `ATG — ${request.title}`;
   drawFirstHeading(doc, heading, request.subtitle, `Generated: ${now.toLocaleString(opts.locale)}`);
 
@@ -213,5 +205,5 @@ export async function generatePdf(
   });
 
   drawFooters(doc, pages.length);
-  return new Uint8Array(doc.output('arraybuffer'));
+  return docBytes(doc);
 }

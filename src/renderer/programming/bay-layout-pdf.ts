@@ -4,8 +4,7 @@
 // text mapping.
 
 import type { jsPDF } from 'jspdf';
-import { loadJsPdf } from '../documents/load-jspdf';
-import { drawTextWithTicks } from '../documents/pdf-text';
+import { docBytes, drawPages, drawTextOp, openLetterDoc } from '../documents/letter-doc';
 import { headerOps, layoutBaySheet, type SheetOp } from './bay-sheet-layout';
 import type { ProgramLayout } from './layout-records';
 
@@ -33,10 +32,7 @@ function draw(doc: jsPDF, op: SheetOp): void {
     doc.setLineWidth(op.width);
     doc.line(op.x1, op.y1, op.x2, op.y2);
   } else {
-    doc.setFont(op.font.name, op.font.style);
-    doc.setFontSize(op.font.size);
-    doc.setTextColor(...op.colour);
-    drawTextWithTicks(doc, op.text, op.x, op.y, { align: op.align ?? 'left' });
+    drawTextOp(doc, op);
   }
 }
 
@@ -45,16 +41,8 @@ export async function generateBayLayoutPdf(
   view: BaySheetView,
   opts: BaySheetOptions = {},
 ): Promise<Uint8Array> {
-  const { jsPDF } = await loadJsPdf();
   const now = opts.now ?? new Date();
-  const doc = new jsPDF({
-    orientation: 'landscape',
-    unit: 'pt',
-    format: 'letter',
-    compress: opts.compress ?? true,
-    putOnlyUsedFonts: true,
-  });
-  doc.setCreationDate(now);
+  const doc = await openLetterDoc({ orientation: 'landscape', now, compress: opts.compress });
   const pages = layoutBaySheet(view.bays);
   const heading = {
     consoleModel: view.consoleModel,
@@ -62,9 +50,7 @@ export async function generateBayLayoutPdf(
     siteName: view.siteName,
     generated: now.toLocaleString(opts.locale),
   };
-  pages.forEach((ops, i) => {
-    if (i > 0) doc.addPage('letter', 'landscape');
-    for (const op of [...headerOps(heading, i + 1, pages.length), ...ops]) draw(doc, op);
-  });
-  return new Uint8Array(doc.output('arraybuffer'));
+  const withHeader = pages.map((ops, i) => [...headerOps(heading, i + 1, pages.length), ...ops]);
+  drawPages(doc, withHeader, draw, 'landscape');
+  return docBytes(doc);
 }

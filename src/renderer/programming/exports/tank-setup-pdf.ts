@@ -4,8 +4,7 @@
 // it, every text through the one PDF text mapping.
 
 import type { jsPDF } from 'jspdf';
-import { loadJsPdf } from '../../documents/load-jspdf';
-import { drawTextWithTicks } from '../../documents/pdf-text';
+import { docBytes, drawPages, drawTextOp, openLetterDoc } from '../../documents/letter-doc';
 import { layoutTankSetup, type SummaryOp, type TankSetupView } from './tank-setup-layout';
 
 export type { TankSetupView } from './tank-setup-layout';
@@ -28,10 +27,7 @@ function draw(doc: jsPDF, op: SummaryOp): void {
     doc.setLineWidth(op.width);
     doc.line(op.x1, op.y1, op.x2, op.y2);
   } else {
-    doc.setFont('helvetica', op.font.style);
-    doc.setFontSize(op.font.size);
-    doc.setTextColor(...op.colour);
-    drawTextWithTicks(doc, op.text, op.x, op.y);
+    drawTextOp(doc, op);
   }
 }
 
@@ -40,20 +36,8 @@ export async function generateTankSetupPdf(
   view: TankSetupView,
   opts: TankSetupOptions = {},
 ): Promise<Uint8Array> {
-  const { jsPDF } = await loadJsPdf();
   const now = opts.now ?? new Date();
-  const doc = new jsPDF({
-    orientation: 'portrait',
-    unit: 'pt',
-    format: 'letter',
-    compress: opts.compress ?? true,
-    putOnlyUsedFonts: true,
-  });
-  doc.setCreationDate(now);
-  const pages = layoutTankSetup(view, now.toLocaleString(opts.locale));
-  pages.forEach((ops, i) => {
-    if (i > 0) doc.addPage('letter', 'portrait');
-    for (const op of ops) draw(doc, op);
-  });
-  return new Uint8Array(doc.output('arraybuffer'));
+  const doc = await openLetterDoc({ now, compress: opts.compress });
+  drawPages(doc, layoutTankSetup(view, now.toLocaleString(opts.locale)), draw);
+  return docBytes(doc);
 }

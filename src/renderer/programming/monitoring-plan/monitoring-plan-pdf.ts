@@ -3,8 +3,13 @@
 // text through the one PDF text mapping.
 
 import type { jsPDF } from 'jspdf';
-import { loadJsPdf } from '../../documents/load-jspdf';
-import { drawTextWithTicks, measureWithTicks } from '../../documents/pdf-text';
+import {
+  docBytes,
+  drawPages,
+  drawTextOp,
+  measureIn,
+  openLetterDoc,
+} from '../../documents/letter-doc';
 import { layoutMonitoringPlan } from './plan-layout';
 import type { Measure, PlanOp } from './plan-sheet';
 import type { MonitoringPlanView } from './plan-view';
@@ -17,12 +22,8 @@ export interface MonitoringPlanOptions {
 }
 
 function draw(doc: jsPDF, op: PlanOp): void {
-  if (op.kind === 'text') {
-    doc.setFont('helvetica', op.font.style);
-    doc.setFontSize(op.font.size);
-    doc.setTextColor(...op.colour);
-    drawTextWithTicks(doc, op.text, op.x, op.y);
-  } else if (op.kind === 'box') {
+  if (op.kind === 'text') drawTextOp(doc, op);
+  else if (op.kind === 'box') {
     doc.setFillColor(...op.fill);
     doc.setDrawColor(...op.border);
     doc.setLineWidth(0.75);
@@ -39,25 +40,9 @@ export async function generateMonitoringPlanPdf(
   view: MonitoringPlanView,
   opts: MonitoringPlanOptions = {},
 ): Promise<Uint8Array> {
-  const { jsPDF } = await loadJsPdf();
   const now = opts.now ?? new Date();
-  const doc = new jsPDF({
-    orientation: 'portrait',
-    unit: 'pt',
-    format: 'letter',
-    compress: opts.compress ?? true,
-    putOnlyUsedFonts: true,
-  });
-  doc.setCreationDate(now);
-  const measure: Measure = (text, font) => {
-    doc.setFont('helvetica', font.style);
-    doc.setFontSize(font.size);
-    return measureWithTicks(doc, text);
-  };
-  const pages = layoutMonitoringPlan(view, now, measure);
-  pages.forEach((ops, i) => {
-    if (i > 0) doc.addPage('letter', 'portrait');
-    for (const op of ops) draw(doc, op);
-  });
-  return new Uint8Array(doc.output('arraybuffer'));
+  const doc = await openLetterDoc({ now, compress: opts.compress });
+  const measure: Measure = measureIn(doc);
+  drawPages(doc, layoutMonitoringPlan(view, now, measure), draw);
+  return docBytes(doc);
 }
