@@ -6,7 +6,7 @@ import type { PDFDocument } from 'pdf-lib';
 import { blankSpill6, type SiteRecord } from '../../../shared/site-record';
 import { cersId } from './names';
 import { fmtPdfDate } from './pdf-date';
-import { flag, part, rows, spillTestOf, text, type Obj } from './read';
+import { flag, part, rows, sectionOr, spillTestOf, text, type Obj } from './read';
 import {
   putChoices,
   putMark,
@@ -32,12 +32,7 @@ interface App6View {
 export const APP6_PAGES = 2;
 
 /** The form's section as stored, or a blank one when the record has none. */
-const spill6Of = (site: SiteRecord): Obj => {
-  const stored = (part(site) as { spill6?: unknown }).spill6;
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored)
-    ? (stored as Obj)
-    : (blankSpill6() as unknown as Obj);
-};
+const spill6Of = (site: SiteRecord): Obj => sectionOr(site, 'spill6', blankSpill6);
 
 const viewOf = (site: SiteRecord, now: Date): App6View => ({
   cers: cersId(site),

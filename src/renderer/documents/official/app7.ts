@@ -7,7 +7,7 @@ import type { PDFDocument, PDFPage } from 'pdf-lib';
 import { blankOverfill7, type SiteRecord } from '../../../shared/site-record';
 import { cersId } from './names';
 import { fmtPdfDate } from './pdf-date';
-import { flag, hasAny, part, rows, text, type Obj } from './read';
+import { flag, hasAny, part, rows, sectionOr, text, type Obj } from './read';
 import {
   putChoices,
   putMark,
@@ -33,12 +33,7 @@ interface App7View {
 export const APP7_PAGES = 2;
 
 /** The form's section as stored, or a blank one when the record has none. */
-const overfill7Of = (site: SiteRecord): Obj => {
-  const stored = (part(site) as { overfill7?: unknown }).overfill7;
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored)
-    ? (stored as Obj)
-    : (blankOverfill7() as unknown as Obj);
-};
+const overfill7Of = (site: SiteRecord): Obj => sectionOr(site, 'overfill7', blankOverfill7);
 
 const viewOf = (site: SiteRecord): App7View => ({
   cers: cersId(site),

@@ -9,9 +9,11 @@ export type Obj = Readonly<Record<string, unknown>>;
 
 const EMPTY: Obj = Object.freeze({});
 
+const isPart = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v);
+
 /** A stored part, or an empty one. */
 export function part(v: unknown): Obj {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : EMPTY;
+  return isPart(v) ? v : EMPTY;
 }
 
 /** A stored list with every entry as a part; positions are kept. */
@@ -41,13 +43,15 @@ export const flag = (v: unknown): boolean => v === true;
 export const hasAny = (row: Obj, ...keys: string[]): boolean =>
   keys.some((k) => text(row[k]) !== '');
 
+/** A section of the record as stored, or the one `fallback` makes when the record has none. */
+export function sectionOr(site: unknown, key: string, fallback: () => object): Obj {
+  const stored = part(site)[key];
+  return isPart(stored) ? stored : (fallback() as Obj);
+}
+
 /**
  * The spill test section, or a new record's when the record has none (so the
  * Appendix 6 date is today's, as a new record's would be).
  */
-export function spillTestOf(site: unknown, now: Date): Obj {
-  const stored = (site as { spill?: unknown } | null)?.spill;
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored)
-    ? (stored as Obj)
-    : (defaultSpillTest({ now: () => now }) as unknown as Obj);
-}
+export const spillTestOf = (site: unknown, now: Date): Obj =>
+  sectionOr(site, 'spill', () => defaultSpillTest({ now: () => now }));
