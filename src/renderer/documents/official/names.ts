@@ -2,6 +2,7 @@
 // names the filled forms are offered under.
 
 import type { SiteRecord } from '../../../shared/site-record';
+import { saveableName } from '../save-name';
 import { part, spillTestOf, text } from './read';
 
 const filled = (v: unknown): string => (text(v).trim() === '' ? '' : text(v));
@@ -20,13 +21,8 @@ export function fileBase(site: SiteRecord): string {
   return (cersId(site) || text(part(site).siteName)).replace(/\s+/g, '-');
 }
 
-// The save dialog takes a bare file name: a date typed as 01/15/2026 or an ID
-// with a slash would otherwise be read as folders and refused.
-// eslint-disable-next-line no-control-regex
-const notInName = /[\\/\u0000-\u001f]/g;
-
 const named = (stem: string, site: SiteRecord, date: string, end = '.pdf'): string =>
-  `${stem}-${fileBase(site)}-${date}${end}`.replace(notInName, '-');
+  saveableName(`${stem}-${fileBase(site)}-${date}${end}`);
 
 /** A section's date as stored, not formatted. */
 const dateOf = (site: SiteRecord, section: string, member: string): string =>

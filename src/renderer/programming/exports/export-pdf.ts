@@ -4,6 +4,7 @@
 // in, so every outcome can be produced with fakes.
 
 import { utcDateStamp } from '../../documents/report-pdf';
+import { saveableName } from '../../documents/save-name';
 import { failureMessage } from '../../environmental/messages';
 import type { ProgramLayout } from '../layout-records';
 
@@ -32,14 +33,11 @@ const FILE_STEM: Readonly<Record<ExportType, string>> = {
 
 /**
  * "{project}-{document}-{UTC date}.pdf", with the project number as entered,
- * or "ATG" without one. The host takes only a bare file name, so a slash or a
- * control character in the project number becomes "-" rather than failing the
- * export; the save dialog lets the technician rename the file anyway.
+ * or "ATG" without one, made a name the save dialog takes.
  */
 export function exportFileName(type: ExportType, project: string, now: Date): string {
-  // eslint-disable-next-line no-control-regex
-  const stem = project === '' ? 'ATG' : project.replace(/[\\/\u0000-\u001f]/g, '-');
-  return `${stem}-${FILE_STEM[type]}-${utcDateStamp(now)}.pdf`;
+  const stem = project === '' ? 'ATG' : project;
+  return saveableName(`${stem}-${FILE_STEM[type]}-${utcDateStamp(now)}.pdf`);
 }
 
 export const exportFailedText = (e: unknown) => `Export failed: ${failureMessage(e)}`;
