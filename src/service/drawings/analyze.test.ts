@@ -178,7 +178,7 @@ describe('facts from notes', () => {
       false,
       false,
     ]);
-    expect(layout.questions.map((q) => q.field)).toEqual(['siteState', 'dispenserPairs']);
+    expect(layout.questions.map((q) => q.field)).toEqual(['tanks', 'siteState', 'dispenserPairs']);
   });
 
   it('reads pairs only where dispensers are named, never pipe sizes or dates', () => {
@@ -213,6 +213,7 @@ describe('facts from notes', () => {
       siteState: '',
     });
     expect(layout.questions.map((q) => q.field)).toEqual([
+      'tanks',
       'siteState',
       'dispenserPairs',
       'hasDPLLD',

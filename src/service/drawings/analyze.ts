@@ -123,7 +123,12 @@ export function analyzeDrawings(texts: readonly DrawingText[]): ProgramLayoutJso
     hasVaporFlowMeters: facts.hasVaporFlowMeters ?? false,
     hasHydroSensors: facts.hasHydroSensors ?? false,
     piping: readPiping(statements),
-    questions: openQuestions({ siteState: site.siteState, dispenserPairs: pairs, ...facts }),
+    questions: openQuestions({
+      tankCount: tanks.length,
+      siteState: site.siteState,
+      dispenserPairs: pairs,
+      ...facts,
+    }),
     ...site,
   };
 }

@@ -45,6 +45,7 @@ export interface QuestionJson {
 
 /** The members a follow-up question can set. */
 export type QuestionField =
+  | 'tanks'
   | 'siteState'
   | 'dispenserPairs'
   | 'dispenserCount'

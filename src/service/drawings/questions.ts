@@ -1,4 +1,6 @@
-// Follow-up questions for what the drawings leave open. The fueling
+// Follow-up questions for what the drawings leave open. Without a tank the
+// layout programs nothing and its documents list no tank, so the tanks are
+// asked first. The fueling
 // positions get no question of their own: the answer on the dispenser
 // numbering sets them, and a second question would let a skipped answer
 // wipe out the first one's count.
@@ -6,6 +8,7 @@
 import type { QuestionJson } from './layout-json';
 
 export interface OpenFacts {
+  tankCount: number;
   siteState: string;
   dispenserPairs: readonly string[];
   hasDPLLD: boolean | null;
@@ -23,6 +26,16 @@ const yesNo = (field: QuestionJson['field'], question: string, context: string):
 
 export function openQuestions(facts: OpenFacts): QuestionJson[] {
   const out: QuestionJson[] = [];
+  if (facts.tankCount === 0) {
+    out.push({
+      field: 'tanks',
+      question: 'Which tanks does the site have?',
+      context:
+        'No tank schedule was found on the drawings. For each tank give its number, product, capacity in gallons, diameter in inches and single or double wall, tanks separated by ";", for example "1 Regular 12000 96 double; 2 Diesel 10000 92 single".',
+      type: 'text',
+      options: [],
+    });
+  }
   if (!facts.siteState) {
     out.push({
       field: 'siteState',

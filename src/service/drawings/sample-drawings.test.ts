@@ -213,7 +213,7 @@ describe('the console wiring sheet (E-5)', () => {
     ]);
   });
 
-  it('takes the new console, not the one being removed, and leaves nothing open', () => {
+  it('takes the new console, not the one being removed, and asks only for the tanks it does not show', () => {
     const layout = analyze('E-5-console-wiring');
     expect(layout).toMatchObject({
       ...HARBOR_SITE,
@@ -224,7 +224,11 @@ describe('the console wiring sheet (E-5)', () => {
       hasVaporFlowMeters: true,
       hasHydroSensors: true,
       piping: { wallType: '', material: '', notes: '' },
-      questions: [],
+    });
+    expect(fields(layout)).toEqual(['tanks']);
+    expect(layout.questions[0]).toMatchObject({
+      type: 'text',
+      context: expect.stringMatching(/capacity/),
     });
   });
 });

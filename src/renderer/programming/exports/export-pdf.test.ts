@@ -34,7 +34,10 @@ describe('exportFileName', () => {
   });
 });
 
-const VIEW: ProgramLayout = { ...readProgramLayout({}), projectNumber: 'P-1042' };
+const VIEW: ProgramLayout = readProgramLayout({
+  projectNumber: 'P-1042',
+  tanks: [{ tankNum: 1, label: 'T1', product: 'Regular', capacity: 12000 }],
+});
 
 /** Fakes that record, in order, what the export did. */
 function fakes(over: Partial<ExportDeps> = {}, fail?: Partial<Record<ExportType, unknown>>) {
@@ -63,6 +66,10 @@ function fakes(over: Partial<ExportDeps> = {}, fail?: Partial<Record<ExportType,
     },
     async alert(message) {
       events.push(`alert ${message}`);
+    },
+    async ask(message) {
+      events.push(`ask ${message}`);
+      return true;
     },
     setSaving(type) {
       events.push(`saving ${type}`);
@@ -94,6 +101,23 @@ describe('exportPdf', () => {
     await exportPdf('plan' as ExportType, deps);
     expect(events[0]).toBe('saving smp');
     expect(events).toContain('save P-1042-SiteMonitoringPlan-2025-03-05.pdf');
+  });
+
+  it.each([
+    [true, ['generate', 'save']],
+    [false, []],
+  ])('asks first for a layout without tanks; going on: %s', async (yes, steps) => {
+    const { deps, events } = fakes({
+      view: { ...VIEW, tanks: [] },
+      ask: async (message) => {
+        events.push(`ask ${message}`);
+        return yes;
+      },
+    });
+    await exportPdf('smp', deps);
+    expect(events.map((e) => e.split(' ')[0])).toEqual(['saving', 'ask', ...steps, 'saving']);
+    expect(events[1]).toContain('site monitoring plan would list 0 underground storage tanks');
+    expect(events.at(-1)).toBe('saving null');
   });
 
   it('does nothing without an installed layout', async () => {

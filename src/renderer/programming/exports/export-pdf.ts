@@ -42,6 +42,16 @@ export function exportFileName(type: ExportType, project: string, now: Date): st
 
 export const exportFailedText = (e: unknown) => `Export failed: ${failureMessage(e)}`;
 
+const DOCUMENT_NAME: Readonly<Record<ExportType, string>> = {
+  bay: 'bay layout',
+  tanks: 'tank setup summary',
+  smp: 'site monitoring plan',
+};
+
+/** Asked before a document of a layout without tanks is drawn. */
+export const noTanksQuestion = (type: ExportType) =>
+  `This layout has no tanks, so the ${DOCUMENT_NAME[type]} would list 0 underground storage tanks. Add them under "⚙ Tank Configuration" first, or export it anyway?`;
+
 export interface ExportDeps {
   /** The export view (`buildExportView`), or null while no layout is installed. */
   view: ProgramLayout | null;
@@ -50,6 +60,8 @@ export interface ExportDeps {
   savePdf(defaultName: string, data: Uint8Array): Promise<string | false>;
   /** A modal message the technician acknowledges. */
   alert(message: string): Promise<void>;
+  /** A modal question: true when the technician goes on. */
+  ask(message: string): Promise<boolean>;
   setSaving(type: ExportType | null): void;
   /** The real ones when absent. */
   generators?: DocumentGenerators;
@@ -59,7 +71,8 @@ export interface ExportDeps {
  * Draws one document and offers it in the save dialog. A saved file and a
  * cancelled dialog both end quietly; a failure of either step is shown as
  * "Export failed: {message}". `saving` is set before anything is awaited, so
- * the buttons are disabled by the click that started the export.
+ * the buttons are disabled by the click that started the export, also while
+ * a layout without tanks waits for the technician's go-ahead.
  */
 export async function exportPdf(type: ExportType, deps: ExportDeps): Promise<void> {
   const { view, now } = deps;
@@ -68,6 +81,7 @@ export async function exportPdf(type: ExportType, deps: ExportDeps): Promise<voi
   const kind: ExportType = type === 'bay' || type === 'tanks' ? type : 'smp';
   deps.setSaving(kind);
   try {
+    if (view.tanks.length === 0 && !(await deps.ask(noTanksQuestion(kind)))) return;
     const generate = (deps.generators ?? DOCUMENT_GENERATORS)[kind];
     const bytes = await generate(view, { now });
     await deps.savePdf(exportFileName(kind, view.projectNumber, now), bytes);

@@ -62,6 +62,7 @@ function exportDocument(
     now: new Date(),
     savePdf,
     alert: dialogs.tell,
+    ask: dialogs.ask,
     setSaving: (saving) => dispatch({ type: 'saving', saving }),
   });
 }

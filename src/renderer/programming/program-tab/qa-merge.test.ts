@@ -46,7 +46,7 @@ describe('applyAnswer', () => {
     expect(applyAnswer(BASE, { field, answer })).toEqual({ ...BASE, ...change });
   });
 
-  it.each(['tanks', 'piping', 'questions', 'bays', 'somethingElse', '__proto__'])(
+  it.each(['piping', 'questions', 'bays', 'somethingElse', '__proto__'])(
     'leaves the layout alone for an answer on %s',
     (field) => {
       expect(applyAnswer(BASE, { field, answer: 'yes' })).toEqual(BASE);
@@ -61,6 +61,48 @@ describe('applyAnswer', () => {
 
   it('reads only a leading whole number', () => {
     expect([' 5', '5.9', '-', '007'].map(leadingInteger)).toEqual([0, 5, 0, 7]);
+  });
+});
+
+describe('the typed tanks', () => {
+  const tanksOf = (answer: string) =>
+    applyAnswer(readProgramLayout({}), { field: 'tanks', answer }).tanks.map((t) => [
+      t.tankNum,
+      t.label,
+      t.product,
+      t.capacity,
+      t.diameter,
+      t.wallType,
+    ]);
+
+  it.each<[string, unknown[][]]>([
+    [
+      '1 Regular Unleaded 12,000 96 double; 2 Diesel 10K 8\'-0" single',
+      [
+        [1, 'TANK 1', 'Regular Unleaded', 12000, 96, 'double'],
+        [2, 'TANK 2', 'Diesel', 10000, 96, 'single'],
+      ],
+    ],
+    ['T-3 premium 8000 gal 92 in SW', [[3, 'TANK 3', 'premium', 8000, 92, 'single']]],
+    // Without numbers the tanks are numbered in order, and a piece with no size still counts.
+    [
+      'Regular 12000; Diesel',
+      [
+        [1, 'TANK 1', 'Regular', 12000, 0, 'double'],
+        [2, 'TANK 2', 'Diesel', 0, 0, 'double'],
+      ],
+    ],
+    [' ; ', []],
+  ])('%j gives %j', (answer, tanks) => {
+    expect(tanksOf(answer)).toEqual(tanks);
+  });
+
+  it('adds the typed tanks after those the drawings gave', () => {
+    const layout = applyAnswer(BASE, { field: 'tanks', answer: 'Diesel 6000' });
+    expect(layout.tanks.map((t) => [t.tankNum, t.product])).toEqual([
+      [1, 'Regular'],
+      [2, 'Diesel'],
+    ]);
   });
 });
 

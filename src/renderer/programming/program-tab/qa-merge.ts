@@ -7,6 +7,7 @@ import { autoGenerateBayLayout } from '../bay-layout';
 import type { BaySource } from '../bay-edits';
 import { parseDispenserPairs } from '../layout-cards/list-cells';
 import type { ProgramLayout, SiteTextField } from '../layout-records';
+import { parseTankAnswer } from './tank-answer';
 
 /** One stored answer. The list keeps the order in which fields were first answered. */
 export interface QaAnswer {
@@ -69,6 +70,9 @@ export function applyAnswer(layout: ProgramLayout, { field, answer }: QaAnswer):
       return { ...layout, siteState: answer.toUpperCase().slice(0, 2) };
     case 'dispenserCount':
       return { ...layout, dispenserCount: leadingInteger(answer) };
+    case 'tanks':
+      // Asked when the drawings gave no tank; the typed tanks follow any there are.
+      return { ...layout, tanks: [...layout.tanks, ...parseTankAnswer(answer, layout.tanks)] };
     default:
       return PLAIN_SITE_TEXTS.has(field) ? { ...layout, [field]: answer } : layout;
   }
