@@ -19,6 +19,7 @@ export const USAGE = `usage: node dist/tools/console-sim.mjs [options]
   --drop-after N    drop the link after N commands
   --lf              end lines with LF only
   --nul N           N NUL bytes after every line end
+  --refuse CODE     answer this code (or code prefix, e.g. S201) with 9999FF1B; repeatable
   --quiet           no log lines on stderr
   --help            this text
 `;
@@ -71,6 +72,12 @@ const VALUED: Record<string, (a: CliArgs, v: string) => void> = {
   '--chunk': (a, v) => (a.faults.chunkSize = whole(v, '--chunk', 1, 65536)),
   '--drop-after': (a, v) => (a.faults.dropAfterCommands = whole(v, '--drop-after', 1, 1e6)),
   '--nul': (a, v) => (a.faults.nulPad = whole(v, '--nul', 0, 64)),
+  '--refuse': (a, v) => {
+    if (!/^[A-Za-z][0-9A-Fa-f]{1,5}$/.test(v)) {
+      throw new Error(`--refuse needs a function code or its start, like S201, not "${v}"`);
+    }
+    a.faults.refuse = [...(a.faults.refuse ?? []), v.toUpperCase()];
+  },
 };
 
 /** The parsed arguments, or what is wrong with them. */

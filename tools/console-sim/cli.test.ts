@@ -29,6 +29,9 @@ describe('command-line arguments', () => {
       '--lf',
       '--nul',
       '2',
+      '--refuse',
+      's201',
+      '--refuse=S62000',
     ]);
     expect(a).toEqual({
       help: false,
@@ -48,6 +51,7 @@ describe('command-line arguments', () => {
         dropAfterCommands: 3,
         lfOnly: true,
         nulPad: 2,
+        refuse: ['S201', 'S62000'],
       },
     });
   });
@@ -58,6 +62,7 @@ describe('command-line arguments', () => {
     [['--baud', 'fast'], /--baud needs a whole number/],
     [['--preset', 'x'], /--preset must be one of/],
     [['--security', 'ABC'], /--security needs 6 printable characters/],
+    [['--refuse', 'S201; S001'], /--refuse needs a function code/],
     [['--frobnicate'], /unknown argument "--frobnicate"/],
     [['--silent=yes'], /unknown argument "--silent=yes"/],
   ])('rejects %j', (argv, message) => {

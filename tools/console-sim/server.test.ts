@@ -141,6 +141,17 @@ describe('faults', () => {
     expect(s.received).toEqual(['I20100']);
   });
 
+  it('refuse: the named codes are answered as unknown and change nothing', async () => {
+    const s = await sim({ faults: { refuse: ['S201'] } });
+    const c = await client(s.port);
+    const before = s.site.tanks.find((t) => t.num === 1);
+    c.send('\x01S20101DIESEL              0100000096');
+    expect((await c.untilEtx()).toString('latin1')).toBe('\x019999FF1B\x03');
+    expect(s.site.tanks.find((t) => t.num === 1)).toEqual(before);
+    expect(s.received).toEqual(['S20101DIESEL              0100000096']);
+    expect(s.bytesReceived).toBe(1 + 36);
+  });
+
   it('no ETX: the whole reply arrives without its end byte', async () => {
     const s = await sim({ faults: { noEtx: true } });
     const c = await client(s.port);

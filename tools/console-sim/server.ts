@@ -32,6 +32,10 @@ export interface ConsoleSim {
   readonly site: Site;
   /** Replaces the faults in force; they apply from the next reply. */
   setFaults(f: Faults): void;
+  /** Changes the site as someone at the console's keypad would. */
+  editSite(change: (site: Site) => Site): void;
+  /** Every byte that has arrived on any link, framed or not. */
+  readonly bytesReceived: number;
   /** Every command received, as it arrived after SOH (security code included). */
   received: string[];
   /** What print commands sent to the console's own printer. */
@@ -51,11 +55,13 @@ export async function startConsoleSim(options: ConsoleSimOptions = {}): Promise<
   let faults: Faults = { ...options.faults };
   const received: string[] = [];
   const printed: string[] = [];
+  let bytesReceived = 0;
 
   const deps = {
     faults: () => faults,
     securityCode: () => site.console.securityCode,
     record: (raw: string) => received.push(raw),
+    countBytes: (n: number) => (bytesReceived += n),
     log,
     quietMs: options.quietMs ?? 40,
     handle: (command: string): string | null => {
@@ -119,6 +125,12 @@ export async function startConsoleSim(options: ConsoleSimOptions = {}): Promise<
     },
     setFaults(f) {
       faults = { ...f };
+    },
+    editSite(change) {
+      site = change(site);
+    },
+    get bytesReceived() {
+      return bytesReceived;
     },
     received,
     printed,

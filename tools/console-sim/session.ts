@@ -22,6 +22,11 @@ export interface Faults {
   lfOnly?: boolean;
   /** NUL bytes after every line end. */
   nulPad?: number;
+  /**
+   * Function codes (all six characters, or a prefix such as "S201") the
+   * console refuses: answered with 9999FF1B and not acted on.
+   */
+  refuse?: string[];
 }
 
 export interface Link {
@@ -36,6 +41,8 @@ export interface SessionDeps {
   handle(command: string): string | null;
   /** Every command as it arrived after SOH. */
   record(raw: string): void;
+  /** Counts every byte that arrives, framed or not. */
+  countBytes?(n: number): void;
   log(line: string): void;
   /** Quiet time that ends a command without CR. */
   quietMs: number;
@@ -117,7 +124,8 @@ export function createSession(link: Link, deps: SessionDeps): Session {
     commands++;
     const f = deps.faults();
     if (!f.silent) {
-      const text = e.overflow ? UNKNOWN_CODE_REPLY : deps.handle(e.code + e.data);
+      const refused = f.refuse?.some((r) => r !== '' && e.code.startsWith(r.toUpperCase()));
+      const text = e.overflow || refused ? UNKNOWN_CODE_REPLY : deps.handle(e.code + e.data);
       if (text !== null) reply(text);
     }
     if (f.dropAfterCommands && commands >= f.dropAfterCommands) dropPending = true;
@@ -131,6 +139,7 @@ export function createSession(link: Link, deps: SessionDeps): Session {
   return {
     input(bytes) {
       if (closed) return;
+      deps.countBytes?.(bytes.length);
       handleEvents(parser.push(bytes));
       if (quietTimer) clearTimeout(quietTimer);
       quietTimer = parser.busy()

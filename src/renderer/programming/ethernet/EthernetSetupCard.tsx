@@ -26,6 +26,7 @@ import {
   type EthResult,
   type EthTextField,
 } from './eth-setup';
+import { checkEthFields, type EthFieldErrors } from './eth-checks';
 import './EthernetSetupCard.css';
 
 export interface EthernetSetupCardProps {
@@ -38,23 +39,35 @@ interface TextInputProps {
   label: string;
   field: EthTextField;
   fields: EthFields;
+  errors: EthFieldErrors;
   disabled?: boolean;
   onText(field: EthTextField, value: string): void;
 }
 
-function TextInput({ label, field, fields, disabled, onText }: TextInputProps) {
+function TextInput({ label, field, fields, errors, disabled, onText }: TextInputProps) {
+  // A disabled field is not sent, so whatever it holds is no error.
+  const error = disabled ? undefined : errors[field];
+  const errorId = `eth-error-${field}`;
   return (
-    <label className="eth-field">
+    <label className={error ? 'eth-field eth-field-bad' : 'eth-field'}>
       <span className="eth-field-label">{label}</span>
       <input
         type="text"
         spellCheck={false}
         autoComplete="off"
+        data-testid={`eth-field-${field}`}
         value={fields[field]}
         placeholder={ETH_PLACEHOLDERS[field]}
         disabled={disabled}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onText(field, e.target.value)}
       />
+      {error && (
+        <span className="eth-field-error" id={errorId} data-testid={errorId}>
+          {error}
+        </span>
+      )}
     </label>
   );
 }
@@ -80,6 +93,7 @@ export function EthernetSetupCard({ isConn, isBusy, runCmd }: EthernetSetupCardP
   };
 
   const command = buildEthCmd(fields);
+  const errors = checkEthFields(fields);
   const noAddress = addressFieldsDisabled(fields.mode);
 
   return (
@@ -101,6 +115,7 @@ export function EthernetSetupCard({ isConn, isBusy, runCmd }: EthernetSetupCardP
             label="IP Address"
             field="ip"
             fields={fields}
+            errors={errors}
             disabled={noAddress}
             onText={onText}
           />
@@ -108,6 +123,7 @@ export function EthernetSetupCard({ isConn, isBusy, runCmd }: EthernetSetupCardP
             label="Subnet Mask"
             field="subnet"
             fields={fields}
+            errors={errors}
             disabled={noAddress}
             onText={onText}
           />
@@ -115,10 +131,11 @@ export function EthernetSetupCard({ isConn, isBusy, runCmd }: EthernetSetupCardP
             label="Default Gateway"
             field="gateway"
             fields={fields}
+            errors={errors}
             disabled={noAddress}
             onText={onText}
           />
-          <TextInput label="Port" field="port" fields={fields} onText={onText} />
+          <TextInput label="Port" field="port" fields={fields} errors={errors} onText={onText} />
         </div>
         {command !== null && (
           <code className="eth-cmd" aria-label="Setup command">

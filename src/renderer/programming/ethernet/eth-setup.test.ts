@@ -34,24 +34,19 @@ describe('buildEthCmd', () => {
       'S620001' + '1' + '0.0.0.0         '.repeat(3) + '00080',
     ],
     [
-      'DHCP blanks the address and mask but keeps a typed gateway',
+      'DHCP leaves every static field unset, a gateway typed before the switch too',
       { mode: 'dhcp', ip: 'junk', subnet: '', gateway: '10.0.0.1' },
-      'S620001' + '1' + '0.0.0.0         '.repeat(2) + '10.0.0.1        ' + '10001',
+      'S620001' + '1' + '0.0.0.0         '.repeat(3) + '10001',
     ],
     [
-      'group values are not checked',
-      { ip: '999.999.999.999' },
-      'S620001' + '0' + '999.999.999.999 ' + '255.255.255.0   ' + '0.0.0.0         ' + '10001',
+      'a gateway in the subnet',
+      { gateway: '192.168.11.1' },
+      'S620001' + '0' + '192.168.11.100  ' + '255.255.255.0   ' + '192.168.11.1    ' + '10001',
     ],
     [
       'an empty port sends the default',
       { port: '' },
       'S620001' + '0' + '192.168.11.100  ' + '255.255.255.0   ' + '0.0.0.0         ' + '10001',
-    ],
-    [
-      'a long gateway and port are written whole',
-      { gateway: '192.168.100.254.1', port: '1234567' },
-      'S620001' + '0' + '192.168.11.100  ' + '255.255.255.0   ' + '192.168.100.254.1' + '1234567',
     ],
   ])('%s', (_name, over, expected) => {
     expect(buildEthCmd(fields(over))).toBe(expected);
@@ -68,6 +63,8 @@ describe('buildEthCmd', () => {
     ['letters', { subnet: '255.255.255.x' }],
     ['an empty address', { ip: '' }],
     ['an empty mask', { subnet: '' }],
+    ['a group above 255', { ip: '999.999.999.999' }],
+    ['a port out of range', { port: '99999' }],
   ])('in static mode refuses %s', (_name, over) => {
     expect(buildEthCmd(fields(over))).toBeNull();
   });
@@ -125,14 +122,10 @@ describe('sendEth', () => {
 
   it('names the typed address and port in static mode', async () => {
     const rec = recorder();
-    const result = await sendEth(
-      fields({ ip: '999.999.999.999', port: '8080' }),
-      async () => '',
-      rec,
-    );
+    const result = await sendEth(fields({ ip: '10.1.2.3', port: '8080' }), async () => '', rec);
     expect(result).toEqual({
       ok: true,
-      message: 'ETH1 set — IP: 999.999.999.999  Port: 8080. Reboot ATG to apply.',
+      message: 'ETH1 set — IP: 10.1.2.3  Port: 8080. Reboot ATG to apply.',
     });
   });
 
@@ -146,7 +139,7 @@ describe('sendEth', () => {
     const rec = recorder();
     const result = await sendEth(fields({ ip: '192.168.1' }), runner.runCmd, rec);
     expect(runner.calls).toEqual([]);
-    expect(resultLine(result)).toBe('✗ Enter a valid IP and subnet mask first.');
+    expect(resultLine(result)).toBe('✗ Correct the marked fields first — nothing was sent.');
     expect(rec.events).toEqual([['result', result]]);
   });
 

@@ -5,6 +5,7 @@
 
 import { buildCmd } from '../../console/command-codes';
 import type { RunCmd } from '../send-to-console';
+import { checkEthFields, hasEthErrors } from './eth-checks';
 
 export type EthMode = 'static' | 'dhcp';
 
@@ -42,32 +43,27 @@ export const ETH_PLACEHOLDERS: Readonly<Record<EthTextField, string>> = {
 };
 
 export const ETH_LABEL = 'ETH1 Network Setup';
-export const INVALID_FIELDS_MESSAGE = 'Enter a valid IP and subnet mask first.';
+export const INVALID_FIELDS_MESSAGE = 'Correct the marked fields first — nothing was sent.';
 export const NOT_CONNECTED_HINT = 'Connect to ATG via Serial tab first';
 
 const UNSET_ADDRESS = '0.0.0.0';
 const DEFAULT_PORT = '10001';
 
-// Only the shape is checked: the console itself rejects groups above 255, and
-// a technician copying an address off a site sheet should see it sent as typed.
-const DOTTED_QUAD = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
-
-/** Address columns are 16 wide; a longer text is written whole, never cut. */
+/** Address columns are 16 wide. */
 const addressColumn = (text: string) => text.padEnd(16, ' ');
 
 /**
  * The command text: code, adapter 1, DHCP flag, address, mask, gateway and
- * port. Null in static mode unless the address and mask are four groups of
- * one to three digits. 61 characters for ordinary values.
+ * port; 61 characters. Null while any field fails its check (eth-checks.ts).
+ * With DHCP the three address columns are all unset: a gateway typed before
+ * the switch is disabled on screen and must not reach the console either.
  */
 export function buildEthCmd(f: EthFields): string | null {
+  if (hasEthErrors(checkEthFields(f))) return null;
   const dhcp = f.mode === 'dhcp';
-  if (!dhcp && !(DOTTED_QUAD.test(f.ip) && DOTTED_QUAD.test(f.subnet))) return null;
   const ip = dhcp ? UNSET_ADDRESS : f.ip;
   const subnet = dhcp ? UNSET_ADDRESS : f.subnet;
-  // The gateway field keeps its meaning in DHCP mode, where it is disabled
-  // but still holds whatever was typed before the switch.
-  const gateway = f.gateway === '' ? UNSET_ADDRESS : f.gateway;
+  const gateway = dhcp || f.gateway === '' ? UNSET_ADDRESS : f.gateway;
   const port = f.port === '' ? DEFAULT_PORT : f.port.padStart(5, '0');
   return (
     'S62000' +
