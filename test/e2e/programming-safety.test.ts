@@ -1,0 +1,116 @@
+// Programming a console without harming it, in the built program against the
+// console simulator over TCP: network settings that would cut the console off
+// are refused before a byte goes out.
+
+import type { ElementHandle, Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { startConsoleSim, type ConsoleSim } from '../../tools/console-sim/index';
+import { browserPath } from '../support/chromium';
+import {
+  byTestId,
+  clickButton,
+  pause,
+  startProgram,
+  textOf,
+  typeInto,
+  waitForTextOf,
+  type RunningProgram,
+} from '../support/program';
+
+const HOST = '127.0.0.1';
+const SAMPLES = path.join(__dirname, '../../samples/drawings');
+
+/** Answers the follow-up questions: Yes to yes/no ones, a state and pairs where asked. */
+async function answerQuestions(page: Page): Promise<void> {
+  for (;;) {
+    const card = await page.$(byTestId('question-card'));
+    if (!card) return;
+    const text = (await card.evaluate((e) => e.textContent ?? '')) as string;
+    const input = await card.$(byTestId('qa-input'));
+    if (!input) await clickButton(page, 'Yes');
+    else if (/state/i.test(text)) await input.type('TX');
+    else if (/dispenser/i.test(text)) await input.type('1-2');
+    else await clickButton(page, 'Skip →');
+    if (input && (await input.evaluate((e) => (e as unknown as { value: string }).value)) !== '') {
+      await page.keyboard.press('Enter');
+    }
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="question-card"]')?.textContent !== ${JSON.stringify(text)}`,
+    );
+  }
+}
+
+describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
+  let program: RunningProgram;
+  let page: Page;
+  let sim: ConsoleSim;
+
+  beforeAll(async () => {
+    sim = await startConsoleSim({ host: HOST, port: 0 });
+    program = await startProgram({});
+    page = program.page;
+    await clickButton(page, 'Skip setup', 10_000);
+    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
+    await typeInto(page, byTestId('eth-ip'), HOST);
+    await typeInto(page, byTestId('tcp-port'), String(sim.port));
+    await (await page.waitForSelector(byTestId('network-connect')))!.click();
+    await waitForTextOf(page, byTestId('conn-toast'), (t) => t.includes('Connected'), 10_000);
+    const logo = (await page.waitForSelector('.dash-logo'))!;
+    for (let i = 0; i < 3; i++) await logo.click();
+    await (await page.waitForSelector('[role="tab"][data-tab="program"]'))!.click();
+    const picker = (await page.waitForSelector(byTestId('drawing-picker'))) as ElementHandle<never>;
+    await picker.uploadFile(path.join(SAMPLES, 'T-1-site-plan.pdf'));
+    await page.waitForSelector(byTestId('drawing-chip'));
+    await clickButton(page, 'Analyze Drawings');
+    await page.waitForSelector(`${byTestId('question-card')}, ${byTestId('site-bar')}`, {
+      timeout: 30_000,
+    });
+    await answerQuestions(page);
+    await page.waitForSelector(byTestId('ethernet-setup'));
+  }, 90_000);
+
+  afterAll(async () => {
+    await program?.stop();
+    await sim?.close();
+  });
+
+  it('refuses network settings that would cut the console off, and sends nothing', async () => {
+    const card = byTestId('ethernet-setup');
+    const field = (name: string) => byTestId(`eth-field-${name}`);
+    const before = sim.bytesReceived;
+    const cases: [string, Record<string, string>, string[]][] = [
+      [
+        'values that are no settings at all',
+        { ip: '999.999.999.999', subnet: '255.0.255.0', gateway: 'not a gateway', port: 'abc' },
+        ['ip', 'subnet', 'gateway', 'port'],
+      ],
+      [
+        'a multicast address',
+        { ip: '224.0.0.1', subnet: '255.255.255.0', gateway: '', port: '10001' },
+        ['ip'],
+      ],
+      ['the zero address and mask', { ip: '0.0.0.0', subnet: '0.0.0.0' }, ['ip', 'subnet']],
+      [
+        'a gateway outside the subnet',
+        { ip: '192.168.11.100', subnet: '255.255.255.0', gateway: '10.0.0.1' },
+        ['gateway'],
+      ],
+      ['port 0', { gateway: '', port: '0' }, ['port']],
+      ['port 99999', { port: '99999' }, ['port']],
+    ];
+    for (const [name, values, bad] of cases) {
+      for (const [key, value] of Object.entries(values)) await typeInto(page, field(key), value);
+      const marked = await page.$$eval(`${card} [data-testid^="eth-error-"]`, (els) =>
+        els.map((e) => e.id.replace('eth-error-', '')),
+      );
+      expect(marked.sort(), name).toEqual([...bad].sort());
+      expect(await page.$(`${card} .eth-cmd`), name).toBeNull();
+      await clickButton(page, 'Send ETH1 Setup to ATG');
+      await waitForTextOf(page, card, (t) => t.includes('✗ Correct the marked fields first'));
+    }
+    await pause(300);
+    expect(sim.bytesReceived).toBe(before);
+    expect(await textOf(page, card)).not.toContain('✓');
+  }, 60_000);
+});
