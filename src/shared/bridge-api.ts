@@ -31,6 +31,7 @@ export interface SerialBridge {
 
 export interface EnvBridge {
   listSites: Call<'env:listSites'>;
+  listSummaries: Call<'env:listSummaries'>;
   saveSite: Call<'env:saveSite'>;
   loadSite: Call<'env:loadSite'>;
   deleteSite: Call<'env:deleteSite'>;

@@ -15,6 +15,24 @@ import {
 /** A site record as it crosses the bridge; its fields belong to the record model. */
 export type SiteRecordData = Record<string, unknown>;
 
+/**
+ * What the site library shows of one record: the members it lists, searches
+ * and sorts by, under the same names as in the record, plus a few counts.
+ * The whole record crosses only when it is opened.
+ */
+export interface SiteSummary {
+  /** The name of the file the record was read from. */
+  _filename: string;
+  id: string;
+  siteName: string;
+  lastModified: string;
+  facility: { facilityName: string; facilityId: string; cers: string; city: string };
+  mc: { certDate: string; nextCertDate: string };
+  overfill: { testDate: string };
+  spill: { testDate: string };
+  counts: { tanks: number; sensors: number; lines: number };
+}
+
 /** One positioned text of an extracted PDF page. */
 export interface TextItem {
   str: string;
@@ -50,6 +68,7 @@ export interface RequestMap {
   'pdf:save': { args: [defaultName: string, data: ByteInput]; result: string | false };
   'shell:open': { args: [url: unknown]; result: void };
   'env:listSites': { args: []; result: SiteRecordData[] };
+  'env:listSummaries': { args: []; result: SiteSummary[] };
   'env:saveSite': { args: [filename: string, data: SiteRecordData]; result: string | null };
   'env:loadSite': { args: [filename: string]; result: SiteRecordData | null };
   'env:deleteSite': { args: [filename: string]; result: boolean };
@@ -213,6 +232,8 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestSpec } =
   },
   'tls:checkOnline': { bridge: 'serialBridge', op: 'checkOrrinOnline', check: n(0) },
   'env:listSites': { bridge: 'envBridge', op: 'listSites', check: n(0) },
+  // The library's listing: one summary a record, from an index kept beside the records.
+  'env:listSummaries': { bridge: 'envBridge', op: 'listSummaries', check: n(0) },
   'env:saveSite': {
     bridge: 'envBridge',
     op: 'saveSite',

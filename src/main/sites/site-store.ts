@@ -1,6 +1,10 @@
 // The site record store: one JSON file per record in the sites folder. The
 // host does all the file work; the page sends names and whole records.
 //
+// The library lists summaries from the index (site-index.ts), which this
+// store tells about every save, rename and delete; "env:listSites" still
+// reads every record whole, for callers that need them all.
+//
 // Records go back to the page as parsed, plain JSON (the page completes them
 // with the shared `restore` when it opens one); only JSON objects count as
 // records. Saving writes a temporary file beside the record, flushes it and
@@ -8,6 +12,7 @@
 // old record or the new one, never half of one. The temporary names start
 // with "." and end in ".tmp", so a listing never sees them.
 
+import type { Dirent } from 'node:fs';
 import { link, lstat, mkdir, readdir, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { setImmediate as yieldToEvents } from 'node:timers/promises';
@@ -17,6 +22,7 @@ import type { DiagnosticLog, Handler } from '../host-types';
 import { writeFileAtomic } from '../shell/atomic-write';
 import { resolveInside, sanitiseFileName } from './file-names';
 import { readBounded } from './read-bounded';
+import { createSiteIndex } from './site-index';
 
 /** Far above any real record (a full one is some tens of kilobytes). */
 export const MAX_SITE_FILE_BYTES = 10 * 1024 * 1024;
@@ -36,14 +42,21 @@ export interface SiteStoreOptions {
 }
 
 export interface SiteStore {
+  /** Writes the library index if it changed since it was last written. */
+  flush(): Promise<void>;
   handlers: {
     'env:listSites': Handler<'env:listSites'>;
+    'env:listSummaries': Handler<'env:listSummaries'>;
     'env:saveSite': Handler<'env:saveSite'>;
     'env:loadSite': Handler<'env:loadSite'>;
     'env:deleteSite': Handler<'env:deleteSite'>;
     'env:renameSite': Handler<'env:renameSite'>;
   };
 }
+
+/** Regular files named in lower-case ".json"; links and folders are never records. */
+const recordNames = (entries: Dirent[]) =>
+  entries.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name);
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const errCode = (e: unknown) => (e as NodeJS.ErrnoException | null)?.code ?? '';
@@ -96,6 +109,21 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
     return bytes ? parseRecord(bytes) : null;
   }
 
+  const index = createSiteIndex({
+    dir,
+    readRecord,
+    writeFile: (file, bytes) => writeFileAtomic(file, bytes, { platform }),
+    log,
+  });
+
+  /** The folder's entries, with the folder made when it is missing and stale temporary files cleared. */
+  async function folderEntries() {
+    await mkdir(dir, { recursive: true });
+    const entries = await readdir(dir, { withFileTypes: true });
+    await removeStaleTemps(entries.filter((e) => TEMP_NAME.test(e.name)).map((e) => e.name));
+    return entries;
+  }
+
   async function removeStaleTemps(names: string[]): Promise<void> {
     for (const name of names) {
       const file = path.join(dir, name);
@@ -111,14 +139,12 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
   const listSites: Handler<'env:listSites'> = async () => {
     let entries;
     try {
-      await mkdir(dir, { recursive: true });
-      entries = await readdir(dir, { withFileTypes: true });
+      entries = await folderEntries();
     } catch (e) {
       log(`Site list: cannot read ${dir}: ${errText(e)}`);
       return [];
     }
-    const names = entries.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name);
-    await removeStaleTemps(entries.filter((e) => TEMP_NAME.test(e.name)).map((e) => e.name));
+    const names = recordNames(entries);
     const listed: SiteRecordData[] = [];
     for (let i = 0; i < names.length; i++) {
       if (i > 0 && i % READ_BATCH === 0) await yieldToEvents();
@@ -127,6 +153,16 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
       if (r) listed.push({ ...r, _filename: names[i]! });
     }
     return listed;
+  };
+
+  const listSummaries: Handler<'env:listSummaries'> = async () => {
+    try {
+      const entries = await folderEntries();
+      return await index.list(recordNames(entries));
+    } catch (e) {
+      log(`Site list: cannot read ${dir}: ${errText(e)}`);
+      return [];
+    }
   };
 
   const saveSite: Handler<'env:saveSite'> = async (filename, data) => {
@@ -141,6 +177,7 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
     }
     await mkdir(dir, { recursive: true });
     await writeFileAtomic(target, bytes, { platform });
+    index.saved(name, data);
     return name;
   };
 
@@ -156,6 +193,7 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
     try {
       if (!(await lstat(file)).isFile()) return false;
       await unlink(file);
+      index.removed(path.basename(file));
       return true;
     } catch (e) {
       if (errCode(e) !== 'ENOENT') log(`Delete site ${filename}: ${errText(e)}`);
@@ -169,7 +207,9 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
     const to = inside(name);
     if (!from || !to) return null;
     try {
-      return (await moveWithoutReplacing(from, to)) ? name : null;
+      if (!(await moveWithoutReplacing(from, to))) return null;
+      index.renamed(path.basename(from), name);
+      return name;
     } catch (e) {
       if (errCode(e) !== 'ENOENT') log(`Rename site ${oldName} to ${name}: ${errText(e)}`);
       return null;
@@ -177,8 +217,10 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
   };
 
   return {
+    flush: () => index.flush(),
     handlers: {
       'env:listSites': listSites,
+      'env:listSummaries': listSummaries,
       'env:saveSite': saveSite,
       'env:loadSite': loadSite,
       'env:deleteSite': deleteSite,

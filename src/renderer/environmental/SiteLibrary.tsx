@@ -2,7 +2,7 @@
 // with the rollover and delete actions on the item under the pointer, and the
 // PDF import's button, progress and result lines in its header.
 
-import { memo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { EnvEditor } from './editor';
 import { EMPTY_LIBRARY_TEXT, filterSites, identityLine, modifiedDate } from './library';
 import { textAt, type ListedSite } from './listed';
@@ -33,7 +33,8 @@ export const SiteLibrary = memo(function SiteLibrary({
   pdfTitle: string;
   editor: EnvEditor;
 }) {
-  const shown = filterSites(sites, search);
+  const shown = useMemo(() => filterSites(sites, search), [sites, search]);
+  const [limit, showMore] = useGrowingLimit(shown.length);
   const importing = pdfImport.importing;
   return (
     <aside className="env-lib" data-testid="site-library">
@@ -76,7 +77,7 @@ export const SiteLibrary = memo(function SiteLibrary({
         <p className="env-lib-empty">{EMPTY_LIBRARY_TEXT}</p>
       ) : (
         <ul className="env-lib-list">
-          {shown.map((s) => (
+          {shown.slice(0, limit).map((s) => (
             <SiteItem
               key={s._filename}
               site={s}
@@ -85,11 +86,44 @@ export const SiteLibrary = memo(function SiteLibrary({
               editor={editor}
             />
           ))}
+          {limit < shown.length && <MoreMarker key={limit} onSeen={showMore} />}
         </ul>
       )}
     </aside>
   );
 });
+
+/** Items drawn at first, and added each time the end of the list scrolls into view. */
+const PAGE_ITEMS = 200;
+
+/**
+ * A library of thousands of records draws only its first items; the rest are
+ * drawn as the technician scrolls towards them, so opening the tab costs the
+ * same for any library size.
+ */
+function useGrowingLimit(total: number): [number, () => void] {
+  const [limit, setLimit] = useState(PAGE_ITEMS);
+  return [Math.min(limit, total), () => setLimit((l) => Math.min(l, total) + PAGE_ITEMS)];
+}
+
+function MoreMarker({ onSeen }: { onSeen: () => void }) {
+  const ref = useRef<HTMLLIElement>(null);
+  const seen = useRef(onSeen);
+  seen.current = onSeen;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) seen.current();
+      },
+      { root: el.parentElement, rootMargin: '400px 0px' },
+    );
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return <li ref={ref} className="env-lib-more" aria-hidden="true" data-testid="site-more" />;
+}
 
 function ImportLines({
   status,

@@ -7,14 +7,26 @@ import { patchFacility, patchTech } from './record-edits';
 
 const NOW = new Date('2026-03-10T08:00:00.000Z');
 
+/** What the host's library listing keeps of a record (a part of it, never the whole). */
+const summaryOf = (r: SiteRecordData, name: string) => {
+  const facility = (r.facility ?? {}) as Record<string, unknown>;
+  return {
+    _filename: name,
+    id: r.id,
+    siteName: r.siteName,
+    lastModified: r.lastModified,
+    facility: { facilityId: facility.facilityId ?? '', cers: facility.cers ?? '' },
+  };
+};
+
 /** An in-memory store that behaves like the host's: listing order is insertion order. */
 function memoryStore(files: Record<string, SiteRecordData> = {}) {
   const data = new Map(Object.entries(files).map(([k, v]) => [k, structuredClone(v)]));
   const saves: string[] = [];
   const store: EditorStore & { failSave?: unknown; failList?: boolean } = {
-    listSites: async () => {
+    listSummaries: async () => {
       if (store.failList) throw new Error('EACCES');
-      return [...data].map(([name, r]) => ({ ...structuredClone(r), _filename: name }));
+      return [...data].map(([name, r]) => summaryOf(r, name));
     },
     saveSite: async (name, record) => {
       if (store.failSave !== undefined) throw store.failSave;
@@ -269,7 +281,12 @@ describe('duplicate, rollover, delete', () => {
   });
 
   it('rollover starts from the stored record and replaces a changed one without a question', async () => {
-    const t = setup({ 'a.json': stored('Alpha', { mc: { certDate: '2025-01-01', s5q: ['Y'] } }) });
+    const t = setup({
+      'a.json': stored('Alpha', {
+        mc: { certDate: '2025-01-01', s5q: ['Y'] },
+        facility: { owner: 'Kept Owner' },
+      }),
+    });
     await t.ed.loadSiteList();
     t.ed.edit(patchFacility({ city: 'unsaved' }));
     t.ed.setFormType('spill');
@@ -280,6 +297,8 @@ describe('duplicate, rollover, delete', () => {
     expect(t.s()).toMatchObject({ currentFile: file, dirty: false, formType: 'spill' });
     expect(t.s().site.siteName).toBe(`Alpha - ${NOW.getFullYear()}`);
     expect(t.s().site.facility).not.toHaveProperty('city');
+    // Members the library's summary leaves out come from the stored record.
+    expect(t.s().site.facility.owner).toBe('Kept Owner');
     expect(t.s().site.mc.certDate).toBe('2026-03-10');
     expect(t.data.get(file)).not.toHaveProperty('_filename');
     expect(t.s().sites).toHaveLength(2);
@@ -314,10 +333,10 @@ describe('duplicate, rollover, delete', () => {
 describe('library requests', () => {
   it('a slow earlier listing never overwrites a later one', async () => {
     const t = setup({ 'a.json': stored('Alpha') });
-    const list = t.store.listSites;
+    const list = t.store.listSummaries;
     let first = true;
     let release!: () => void;
-    t.store.listSites = vi.fn(async () => {
+    t.store.listSummaries = vi.fn(async () => {
       const result = await list();
       if (first) {
         first = false;

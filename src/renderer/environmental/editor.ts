@@ -21,7 +21,7 @@ import { IDLE_IMPORT, runPdfImport, type ImportStatus, type PdfImportPort } from
 export type FormType = 'mc' | 'spill' | 'overfill';
 
 export interface EditorState {
-  /** The listed records (each with `_filename`), sorted by site name. */
+  /** The library: one summary per stored record (each with `_filename`), sorted by site name. */
   sites: ListedSite[];
   /** The file of the record being edited; null for one never saved. */
   currentFile: string | null;
@@ -38,7 +38,8 @@ export interface EditorState {
 
 /** The part of the store the editor uses (the site bridge). */
 export interface EditorStore {
-  listSites(): Promise<unknown>;
+  /** The library's summaries; a whole record comes only from `loadSite`. */
+  listSummaries(): Promise<unknown>;
   saveSite(filename: string, data: SiteRecordData): Promise<string | null>;
   loadSite(filename: string): Promise<unknown>;
   deleteSite(filename: string): Promise<boolean>;
@@ -136,7 +137,7 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
   const loadSiteList = async () => {
     const request = ++listRequest;
     try {
-      const listed: unknown = await deps.store.listSites();
+      const listed: unknown = await deps.store.listSummaries();
       if (!Array.isArray(listed)) throw new Error('the listing is not a list');
       const sites = sortSites(asListed(listed), deps.collator);
       if (request === listRequest) set({ sites });
@@ -274,7 +275,15 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     },
 
     async newYearRollover(listed) {
-      const rolled = rolloverRecord(listed, recordDeps);
+      // The library holds summaries; the copy is made from the whole stored record.
+      let stored: unknown = null;
+      try {
+        stored = await deps.store.loadSite(listed._filename);
+      } catch (e) {
+        deps.log('Rollover: reading the record failed:', e);
+      }
+      if (stored == null) return;
+      const rolled = rolloverRecord(stored, recordDeps);
       const written = await writeNew(rolled, String(rolled.id), 'Rollover');
       if (!written) return;
       show({ site: restore(rolled, recordDeps), currentFile: written });

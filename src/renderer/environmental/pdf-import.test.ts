@@ -292,7 +292,7 @@ function editorWith(files: Record<string, SiteRecordData> = {}, picked: PickedFi
   const data = new Map(Object.entries(files).map(([k, v]) => [k, structuredClone(v)]));
   let lists = 0;
   const store: EditorStore = {
-    listSites: async () => {
+    listSummaries: async () => {
       lists += 1;
       return [...data].map(([name, r]) => ({ ...structuredClone(r), _filename: name }));
     },

@@ -24,7 +24,7 @@ const log = (message: string, detail?: unknown) =>
 
 /** Outside the Quarrix window there is no store: nothing lists and nothing saves. */
 const NO_STORE: EditorStore = {
-  listSites: async () => [],
+  listSummaries: async () => [],
   saveSite: async () => {
     throw new Error('the site store is not available');
   },
