@@ -70,9 +70,45 @@ export default tseslint.config(
   ),
   // The host never imports the page.
   layer(
-    ['src/main/**', 'src/service/**', 'tools/**'],
+    ['src/main/**', 'tools/**'],
     [{ group: ['**/renderer/**'], message: 'The host never imports the page.' }],
   ),
+  // The service runs inside the host process but is started by it: it may use
+  // the Node helpers both share, never the host's own modules.
+  layer(
+    ['src/service/**'],
+    [
+      { group: ['**/renderer/**'], message: 'The service never imports the page.' },
+      {
+        group: ['**/main/**', '**/main'],
+        message: 'The service never imports the host; shared Node code lives in src/node.',
+      },
+    ],
+  ),
+  // Node helpers used by both the host and the service: shared records only.
+  layer(
+    ['src/node/**'],
+    [
+      {
+        group: ['**/main/**', '**/renderer/**', '**/service/**', '**/bridge/**', '**/tools/**'],
+        message: 'src/node imports shared only.',
+      },
+    ],
+  ),
+  // The main screen composes the feature rooms; no feature reaches back up into it.
+  {
+    files: ['src/renderer/**'],
+    ignores: ['src/renderer/dashboard/**', 'src/renderer/App.tsx', 'src/renderer/main.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/(^|\\/)dashboard(\\/|$)/]',
+          message: 'Features never import the main screen (dashboard/); move what they share.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/shared/**'],
     languageOptions: { globals: {} },

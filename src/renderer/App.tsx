@@ -3,7 +3,7 @@ import type { SerialBridge } from '../shared/bridge-api';
 import { OUTSIDE_WINDOW_TEXT } from './brand';
 import { Dashboard } from './dashboard/Dashboard';
 import { getBridges } from './host-bridges';
-import { SetupWizard } from './reference/SetupWizard';
+import { SetupWizard } from './setup/SetupWizard';
 import { startScreenFlow, type FlowState, type ScreenFlow } from './screen-flow';
 import { SplashScreen } from './SplashScreen';
 

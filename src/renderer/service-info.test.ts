@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getServiceInfo } from './service-info';
+import { getServiceInfo } from './read-service-info';
 
 describe('getServiceInfo', () => {
   it('reads the service the window installed', () => {

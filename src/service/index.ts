@@ -8,7 +8,7 @@ import { createPairingGuard } from './auth';
 import { defaultAnalyze } from './default-analyze';
 import type { ReadPdf } from './drawings/drawing-text';
 import { readPdfWithPdfjs } from './drawings/read-pdf';
-import { createNetworkAccess } from './network-access';
+import { createNetworkAccess } from './site-network-listeners';
 import { emptySession, type RemoteSession } from './remote-session';
 import type { Analyze } from './routes-analyze';
 import { analyzeRoutes } from './routes-analyze';

@@ -7,7 +7,7 @@ import { readJsonObject } from './body';
 import { analyzeDrawings } from './drawings/analyze';
 import type { DrawingText, ReadPdf } from './drawings/drawing-text';
 import { readUploads } from './drawings/uploads';
-import { PASSWORD_MESSAGE } from '../main/pdf/pdfjs-reader';
+import { PASSWORD_MESSAGE } from '../node/pdf/pdfjs-reader';
 import { errorStatus, httpError, sendEmpty, sendJson } from './respond';
 import type { Route } from './server';
 

@@ -4,11 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import type { ModuleBay } from '../../src/renderer/programming/layout-records';
+import type { ModuleBay } from '../../src/renderer/programming/layout/layout-records';
 import {
   generateBayLayoutPdf,
   type BaySheetView,
-} from '../../src/renderer/programming/bay-layout-pdf';
+} from '../../src/renderer/programming/bays/bay-layout-pdf';
 import {
   HAVE_POPPLER,
   baselineOf,

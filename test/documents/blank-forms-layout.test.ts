@@ -11,8 +11,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TextItem } from '../../src/shared/channels';
-import { extractText } from '../../src/main/pdf/extract-text';
-import { openWithPdfjs } from '../../src/main/pdf/pdfjs-reader';
+import { extractText } from '../../src/node/pdf/extract-text';
+import { openWithPdfjs } from '../../src/node/pdf/pdfjs-reader';
 import { HAVE_POPPLER, run, runBytes } from '../support/poppler';
 import {
   LLD_ROWS,

@@ -13,7 +13,7 @@ import {
   FORM_SOURCE_HEADER,
   openBlankForm,
   type BlankFormName,
-} from '../../src/renderer/documents/official/blank-forms';
+} from '../../src/renderer/documents/official/load-blank-form';
 
 const HAVE_QPDF = !spawnSync('qpdf', ['--version'], { stdio: 'ignore' }).error;
 const FORMS_DIR = path.resolve('src/renderer/assets/forms');

@@ -9,7 +9,7 @@ import {
   type LayoutSensor,
   type LayoutTank,
   type ProgramLayout,
-} from '../../src/renderer/programming/layout-records';
+} from '../../src/renderer/programming/layout/layout-records';
 import { generateMonitoringPlanPdf } from '../../src/renderer/programming/monitoring-plan/monitoring-plan-pdf';
 import {
   HAVE_POPPLER,

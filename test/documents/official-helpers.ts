@@ -11,7 +11,7 @@ import type { OfficialDeps } from '../../src/renderer/documents/official/export-
 import {
   BLANK_FORM_MIN_PAGES,
   type BlankFormName,
-} from '../../src/renderer/documents/official/blank-forms';
+} from '../../src/renderer/documents/official/load-blank-form';
 import { DESCENT, readWords, type Word } from '../support/poppler';
 
 const FORMS_DIR = join(__dirname, '../../src/renderer/assets/forms');

@@ -13,7 +13,7 @@ import type { ExtractResult } from '../../src/shared/channels';
 import { defaultSiteRecord } from '../../src/shared/site-record';
 import { FILED_AT as NOW, filedForms, filedRecord } from '../support/filed-forms';
 import { buildPartial } from '../../src/renderer/environmental/import/partial';
-import { mergePartialIntoSite } from '../../src/renderer/environmental/import/merge';
+import { mergePartialIntoSite } from '../../src/renderer/environmental/import/merge-import';
 
 const root = mkdtempSync(path.join(tmpdir(), 'quarrix-roundtrip-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));

@@ -4,7 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import type { LayoutSensor, LayoutTank } from '../../src/renderer/programming/layout-records';
+import type {
+  LayoutSensor,
+  LayoutTank,
+} from '../../src/renderer/programming/layout/layout-records';
 import {
   generateTankSetupPdf,
   type TankSetupView,

@@ -10,9 +10,12 @@ import { DEFAULT_SERIAL_OPTIONS, type ConnStatus } from '../../src/shared/link-t
 import { buildCmd } from '../../src/renderer/console/command-codes';
 import { createCommandRunner, type RunCommand } from '../../src/renderer/console/command-runner';
 import { createOutputStore } from '../../src/renderer/console/output-store';
-import type { LayoutTank, ModuleBay } from '../../src/renderer/programming/layout-records';
-import { generateProgCommands } from '../../src/renderer/programming/prog-commands';
-import { sendToConsole, type ProgResult } from '../../src/renderer/programming/send-to-console';
+import type { LayoutTank, ModuleBay } from '../../src/renderer/programming/layout/layout-records';
+import { generateProgCommands } from '../../src/renderer/programming/commands/prog-commands';
+import {
+  sendToConsole,
+  type ProgResult,
+} from '../../src/renderer/programming/commands/send-to-console';
 import {
   startConsoleSim,
   UNKNOWN_CODE_REPLY,

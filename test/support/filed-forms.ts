@@ -13,7 +13,7 @@ import {
   defaultSiteRecord,
   type SiteRecord,
 } from '../../src/shared/site-record';
-import type { BlankFormName } from '../../src/shared/blank-forms';
+import type { BlankFormName } from '../../src/shared/blank-form-names';
 import {
   exportOfficialApp5,
   exportOfficialApp6,

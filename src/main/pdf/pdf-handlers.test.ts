@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EventChannel, EventMap } from '../../shared/channels';
 import { createDialogs, type OpenRequest } from '../shell/dialogs';
 import { createPdfHandlers, type UserFolders } from './pdf-handlers';
-import { PASSWORD_MESSAGE } from './pdfjs-reader';
+import { PASSWORD_MESSAGE } from '../../node/pdf/pdfjs-reader';
 
 let root: string;
 let folders: UserFolders;

@@ -8,9 +8,9 @@ import path from 'node:path';
 import type { Folders } from '../shell/folders';
 import type { Dialogs } from '../shell/dialogs';
 import type { DiagnosticLog, Emit, Handler } from '../host-types';
-import { extractText } from './extract-text';
+import { extractText } from '../../node/pdf/extract-text';
 import { isInsideFolder, mayExtract } from './path-rule';
-import { openWithPdfjs } from './pdfjs-reader';
+import { openWithPdfjs } from '../../node/pdf/pdfjs-reader';
 import { createPickFilesHandler } from './pick-files';
 
 export type UserFolders = Pick<Folders, 'documentsDir' | 'downloadsDir' | 'desktopDir'>;

@@ -2,7 +2,7 @@
 // apart from the reader passed in, so the path rules are tested directly.
 
 import path from 'node:path';
-import { BLANK_FORM_NAMES } from '../../shared/blank-forms';
+import { BLANK_FORM_NAMES } from '../../shared/blank-form-names';
 
 export const APP_ORIGIN = 'http://quarrix.localhost';
 export const APP_URL = `${APP_ORIGIN}/`;
@@ -70,7 +70,7 @@ export {
   BLANK_FORM_NAMES,
   FORM_SOURCE_HEADER,
   FORMS_FOLDER_SOURCE,
-} from '../../shared/blank-forms';
+} from '../../shared/blank-form-names';
 
 /** The parts of node:fs/promises the resolver needs; both reject for a missing path. */
 export interface FormsFolderFs {

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { bytesOf } from '../../shared/wire';
 import type { DiagnosticLog, Handler } from '../host-types';
-import { writeFileAtomic, type AtomicWriteOptions } from './atomic-write';
+import { writeFileAtomic, type AtomicWriteOptions } from '../files/atomic-write';
 import type { Dialogs } from './dialogs';
 
 export interface PdfSaveOptions {

@@ -8,7 +8,7 @@ import {
   tcpLinkPath,
   type SerialConnectDeps,
 } from './link-actions';
-import { fakeBridge, fakeWorkspace, memoryStore } from './test-fakes';
+import { fakeBridge, fakeWorkspace, memoryStore } from '../../../test/support/page/link-fakes';
 
 const LOST = 'USB adapter disconnected. Plug it back in and click Connect to reconnect.';
 const SEVEN_E_TWO: SerialOptions = { baudRate: 19200, dataBits: 7, stopBits: 2, parity: 'even' };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ConnStatus } from '../../shared/link-types';
 import { APP_NAME, APP_VERSION, HEADER_TAGLINE } from '../brand';
 import { Logo } from '../Logo';
-import { STATUS_LABEL, pillColors, pulsesOn } from './status';
+import { STATUS_LABEL, pillColors, pulsesOn } from '../connection/link-status';
 import './Header.css';
 
 export function Header({ status, onLogoClick }: { status: ConnStatus; onLogoClick: () => void }) {

@@ -10,7 +10,7 @@ import { readDefaultTech } from './default-tech';
 import { createDialogs, type Dialogs } from './dialogs';
 import { createEnvEditor, type EditorStore, type EnvEditor } from './editor';
 import { importFromOldPdf } from './import/import-pdf';
-import { mergePartialIntoSite } from './import/merge';
+import { mergePartialIntoSite } from './import/merge-import';
 import { newSiteFromImport } from './import/new-record';
 import type { PartialSite } from './import/partial';
 import type { PdfImportPort } from './pdf-import';

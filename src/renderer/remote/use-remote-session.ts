@@ -7,8 +7,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ServiceInfo } from '../../shared/service-info';
 import type { RunCommand } from '../console/command-runner';
 import type { Workspace } from '../console/workspace';
-import { getServiceInfo } from '../service-info';
-import { NETWORK_OFF, createNetworkSwitch, type NetworkState } from './network-access';
+import { getServiceInfo } from '../read-service-info';
+import { NETWORK_OFF, createNetworkSwitch, type NetworkState } from './site-network-state';
 import { createRemoteSession } from './remote-exchange';
 import { browserFetch } from './service-request';
 

@@ -4,7 +4,7 @@
 
 import { OutputView } from '../console/OutputView';
 import type { Workspace } from '../console/workspace';
-import { outputEmptyText } from '../dashboard/status';
+import { outputEmptyText } from '../connection/link-status';
 import { outputTools } from './controls';
 import type { ReportActions } from './use-report-actions';
 import { useOutputEmpty } from './use-output-empty';

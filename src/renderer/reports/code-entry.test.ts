@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnStatus } from '../../shared/link-types';
 import { createCodeEntry } from './code-entry';
-import { codeOf } from './test-fakes';
+import { codeOf } from '../../../test/support/page/report-fakes';
 
 function entry(status: ConnStatus = 'connected') {
   const journal: string[] = [];

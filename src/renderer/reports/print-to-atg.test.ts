@@ -3,7 +3,7 @@ import type { ConnStatus } from '../../shared/link-types';
 import { buildCmd } from '../console/command-codes';
 import { createOutputStore } from '../console/output-store';
 import { printNotes, printToAtg } from './print-to-atg';
-import { codeOf } from './test-fakes';
+import { codeOf } from '../../../test/support/page/report-fakes';
 
 const RULE = '─'.repeat(44);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RunType } from '../../shared/report-types';
 import { PRINTER_ACTIONS, PULL_REPORTS, pullReport } from './quick-actions';
 import { MORE_REPORTS, runMoreReport } from './more-reports';
-import { codeOf } from './test-fakes';
+import { codeOf } from '../../../test/support/page/report-fakes';
 
 // Local time: the console's dates are the laptop's calendar dates.
 const NOW = new Date(2026, 1, 28, 9, 15);

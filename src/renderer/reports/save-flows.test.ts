@@ -11,7 +11,11 @@ import {
   type SavePdfDeps,
 } from './save-flows';
 import { saveTarget } from './save-target';
-import { fakeConsole, fakeSaving, type PdfFakeOptions } from './test-fakes';
+import {
+  fakeConsole,
+  fakeSaving,
+  type PdfFakeOptions,
+} from '../../../test/support/page/report-fakes';
 
 // A laptop on the US west coast, late in the evening: the local day is the
 // 14th while UTC is already on the 15th.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ConnStatus } from '../../shared/link-types';
 import type { Feedback } from '../console/workspace';
 import { cmdSendFlow, parseTypedCommand, type CmdSendDeps } from './typed-command';
-import { codeOf } from './test-fakes';
+import { codeOf } from '../../../test/support/page/report-fakes';
 
 describe('parsing a typed command', () => {
   it.each([

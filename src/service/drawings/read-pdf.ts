@@ -2,8 +2,8 @@
 // other, each released before the next is opened, and the document released
 // in every case. Drawing sets run to many sheets, so there is no page limit.
 
-import { openWithPdfjs } from '../../main/pdf/pdfjs-reader';
-import type { RawTextItem } from '../../main/pdf/extract-text';
+import { openWithPdfjs } from '../../node/pdf/pdfjs-reader';
+import type { RawTextItem } from '../../node/pdf/extract-text';
 import type { DrawingItem, ReadPdf } from './drawing-text';
 
 /** One run of a page as a drawing item, or null when it holds no text. */

@@ -3,5 +3,5 @@ export * from './types';
 export * from './choices';
 export * from './dates';
 export * from './factories';
-export * from './merge';
+export * from './safe-merge';
 export * from './restore';

@@ -42,7 +42,7 @@ import {
   textList,
   type MemberRules,
   type PlainRecord,
-} from './merge';
+} from './safe-merge';
 import type { SiteRecord, Technician } from './types';
 
 const TECH_RULES: MemberRules = { training: recordList(blankTrainingEntry) };

@@ -5,7 +5,7 @@ import {
   FORM_SOURCE_HEADER,
   openBlankForm,
   type BlankFormName,
-} from './blank-forms';
+} from './load-blank-form';
 
 async function pdfOf(pages: number): Promise<Uint8Array> {
   const doc = await pdfLib.PDFDocument.create();

@@ -13,7 +13,7 @@ import {
 } from './app5';
 import { APP6_PAGES, stampApp6 } from './app6';
 import { APP7_PAGES, stampApp7 } from './app7';
-import { BLANK_FORM_TITLE, type BlankFormName } from './blank-forms';
+import { BLANK_FORM_TITLE, type BlankFormName } from './load-blank-form';
 import { app5ContFileName, app5FileName, app6FileName, app7FileName } from './names';
 import { makePen, type StampLib } from './stamp';
 

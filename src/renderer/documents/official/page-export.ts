@@ -5,7 +5,7 @@
 
 import type { SiteRecord } from '../../../shared/site-record';
 import { getBridges } from '../../host-bridges';
-import { openBlankForm } from './blank-forms';
+import { openBlankForm } from './load-blank-form';
 import { exportOfficial, type OfficialDeps } from './export-official';
 import { loadPdfLib } from './load-pdf-lib';
 

@@ -12,7 +12,7 @@ import {
   NO_RESPONSE_MESSAGE,
   outcomeMessage,
 } from './fill-messages';
-import { mergeFill, readFindings, type FillCounts, type FillReplies } from './merge';
+import { mergeFill, readFindings, type FillCounts, type FillReplies } from './apply-fill';
 import { normalizeReply } from './scan';
 
 export interface FillReport {

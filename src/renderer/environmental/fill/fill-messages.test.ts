@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillMessageTone, NO_RESPONSE_MESSAGE, outcomeMessage } from './fill-messages';
-import type { FillCounts } from './merge';
+import type { FillCounts } from './apply-fill';
 
 const none: FillCounts = { tanks: 0, sensors: 0, lldLines: 0, atg: null, siteInfo: false };
 

@@ -1,7 +1,7 @@
 // The words of the fill from the console: its progress, its outcome and the
 // colour each message is shown in.
 
-import type { FillCounts } from './merge';
+import type { FillCounts } from './apply-fill';
 
 /** How the command runner's reply begins when no byte arrived. */
 export const NO_RESPONSE_MARK = '[No response';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blankSpillTank6 } from '../../../shared/site-record';
 import { readAppendix6 } from './appendix6';
-import { appendix6, item } from './filed-forms.fixture';
+import { appendix6, item } from '../../../../test/support/page/filed-form-texts';
 
 const tank = (tankId: string, manufacturer: string) => ({
   ...blankSpillTank6(),

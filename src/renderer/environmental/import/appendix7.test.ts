@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blankOvTank7, type OvTank7 } from '../../../shared/site-record';
 import { extractA7TankPage, readAppendix7 } from './appendix7';
-import { appendix7, item } from './filed-forms.fixture';
+import { appendix7, item } from '../../../../test/support/page/filed-form-texts';
 
 const tank = (u: Partial<OvTank7>): OvTank7 => ({ ...blankOvTank7(), ...u });
 

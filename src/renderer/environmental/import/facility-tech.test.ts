@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TextItem } from '../../../shared/channels';
 import { readFacilityTech, type FacilityTechFound } from './facility-tech';
-import { A5_PAGE1, item } from './filed-forms.fixture';
+import { A5_PAGE1, item } from '../../../../test/support/page/filed-form-texts';
 
 const read = (items: TextItem[]) => readFacilityTech(items);
 

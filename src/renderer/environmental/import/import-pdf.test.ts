@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ExtractResult } from '../../../shared/channels';
-import { A5_PAGES } from './filed-forms.fixture';
+import { A5_PAGES } from '../../../../test/support/page/filed-form-texts';
 import { importFromOldPdf, NO_PATH_MESSAGE, REFUSED_MESSAGE, type ImportPdf } from './import-pdf';
 
 const NOW = new Date('2026-02-10T09:00:00.000Z');

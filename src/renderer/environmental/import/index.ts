@@ -4,4 +4,4 @@ export { buildPartial, type PartialSite } from './partial';
 export { parsePdfDateToIso } from './dates';
 export { extractA7TankPage } from './appendix7';
 export { newSiteFromImport, importedSiteName } from './new-record';
-export { mergePartialIntoSite, DETECTED } from './merge';
+export { mergePartialIntoSite, DETECTED } from './merge-import';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { item } from './filed-forms.fixture';
+import { item } from '../../../../test/support/page/filed-form-texts';
 import {
   afterLabel,
   box,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { A5_PAGE2, item } from './filed-forms.fixture';
+import { A5_PAGE2, item } from '../../../../test/support/page/filed-form-texts';
 import { readMonitoring } from './monitoring';
 
 describe('readMonitoring', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blankOvTank7, defaultSiteRecord } from '../../../shared/site-record';
-import { A5_PAGES, appendix7, item } from './filed-forms.fixture';
+import { A5_PAGES, appendix7, item } from '../../../../test/support/page/filed-form-texts';
 import { newSiteFromImport, siteNameFromFile } from './new-record';
 import { buildPartial, type PartialSite } from './partial';
 

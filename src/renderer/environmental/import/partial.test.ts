@@ -9,7 +9,12 @@ import {
   defaultOverfillTest,
   defaultSpillTest,
 } from '../../../shared/site-record';
-import { A5_PAGES, appendix6, appendix7, item } from './filed-forms.fixture';
+import {
+  A5_PAGES,
+  appendix6,
+  appendix7,
+  item,
+} from '../../../../test/support/page/filed-form-texts';
 import { buildPartial, PARSE_STEPS } from './partial';
 
 const NOW = new Date('2026-02-10T09:00:00.000Z');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blankLLD, blankSensor } from '../../../shared/site-record';
-import { A5_PAGE3, A5_PAGE4, item } from './filed-forms.fixture';
+import { A5_PAGE3, A5_PAGE4, item } from '../../../../test/support/page/filed-form-texts';
 import { readLineLeakDetectors, readSensors } from './sensors';
 
 describe('readSensors', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { A5_PAGE1, item } from './filed-forms.fixture';
+import { A5_PAGE1, item } from '../../../../test/support/page/filed-form-texts';
 import { readTraining, TRAINING_ROWS } from './training';
 
 const CAPTION = item('Training Certificates', 42, 335);

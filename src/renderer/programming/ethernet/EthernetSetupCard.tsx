@@ -4,7 +4,7 @@
 // Every rule and text comes from eth-setup.ts.
 
 import { useRef, useState, type ChangeEvent } from 'react';
-import type { RunCmd } from '../send-to-console';
+import type { RunCmd } from '../commands/send-to-console';
 import {
   ETH_HINTS,
   ETH_INTRO,

@@ -4,7 +4,7 @@
 // lays these out.
 
 import { buildCmd } from '../../console/command-codes';
-import type { RunCmd } from '../send-to-console';
+import type { RunCmd } from '../commands/send-to-console';
 import { checkEthFields, hasEthErrors } from './eth-checks';
 
 export type EthMode = 'static' | 'dhcp';

@@ -1,7 +1,7 @@
 // The words of the "📤 Export Documents" card, chosen from the state code and
 // the export under way.
 
-import { isCaliforniaState } from '../bay-layout';
+import { isCaliforniaState } from '../bays/bay-layout';
 import type { ExportType } from './export-pdf';
 
 export const EXPORT_CARD_TITLE = '📤 Export Documents';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readProgramLayout, type ProgramLayout } from '../layout-records';
+import { readProgramLayout, type ProgramLayout } from '../layout/layout-records';
 import {
   exportFileName,
   exportPdf,

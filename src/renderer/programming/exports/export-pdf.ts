@@ -6,7 +6,7 @@
 import { utcDateStamp } from '../../documents/report-pdf';
 import { saveableName } from '../../documents/save-name';
 import { failureMessage } from '../../environmental/messages';
-import type { ProgramLayout } from '../layout-records';
+import type { ProgramLayout } from '../layout/layout-records';
 
 export type ExportType = 'bay' | 'tanks' | 'smp';
 
@@ -19,7 +19,8 @@ export type DocumentGenerators = Readonly<Record<ExportType, DocumentGenerator>>
  * that the tab opens without the drawing code.
  */
 export const DOCUMENT_GENERATORS: DocumentGenerators = {
-  bay: async (view, opts) => (await import('../bay-layout-pdf')).generateBayLayoutPdf(view, opts),
+  bay: async (view, opts) =>
+    (await import('../bays/bay-layout-pdf')).generateBayLayoutPdf(view, opts),
   tanks: async (view, opts) => (await import('./tank-setup-pdf')).generateTankSetupPdf(view, opts),
   smp: async (view, opts) =>
     (await import('../monitoring-plan/monitoring-plan-pdf')).generateMonitoringPlanPdf(view, opts),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readProgramLayout, type ProgramLayout } from '../layout-records';
+import { readProgramLayout, type ProgramLayout } from '../layout/layout-records';
 import type { SiteInfo } from '../layout-cards/site-info';
 import { buildExportView } from './export-view';
 

@@ -10,7 +10,7 @@ import {
   type LayoutTank,
   type ModuleBay,
   type ProgramLayout,
-} from '../layout-records';
+} from '../layout/layout-records';
 import type { SiteInfo } from '../layout-cards/site-info';
 
 export interface ExportSource {

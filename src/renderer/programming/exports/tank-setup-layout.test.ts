@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LayoutSensor, LayoutTank } from '../layout-records';
+import type { LayoutSensor, LayoutTank } from '../layout/layout-records';
 import {
   COLUMN_X,
   HEAD_FILL,

@@ -9,8 +9,8 @@
 // that continue on a new page get the table head again, so every page of the
 // table can be read on its own.
 
-import type { Rgb } from '../bay-sheet-layout';
-import type { LayoutSensor, LayoutTank, PipingInfo, ProgramLayout } from '../layout-records';
+import type { Rgb } from '../bays/bay-sheet-layout';
+import type { LayoutSensor, LayoutTank, PipingInfo, ProgramLayout } from '../layout/layout-records';
 import { formatCapacity } from '../monitoring-plan/format-capacity';
 
 /** What the summary reads of the export view. */

@@ -1,6 +1,6 @@
 // "🔌 Sensors": the sensor inventory, edited in place. The tab owns the list.
 
-import type { LayoutSensor } from '../layout-records';
+import type { LayoutSensor } from '../layout/layout-records';
 import { Card } from './Card';
 import { SENSOR_CARD_TEXT as T } from './card-text';
 import { EditTable } from './EditTable';

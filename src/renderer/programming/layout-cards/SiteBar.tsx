@@ -1,7 +1,7 @@
 // The one-line summary of the site above the cards; a click anywhere on it
 // opens or closes the site information card.
 
-import type { PipingInfo } from '../layout-records';
+import type { PipingInfo } from '../layout/layout-records';
 import { SITE_BAR_TEXT } from './card-text';
 import { siteBarView } from './site-bar-view';
 import type { SiteInfo } from './site-info';

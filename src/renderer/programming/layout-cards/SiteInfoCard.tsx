@@ -1,7 +1,7 @@
 // "📋 Site Information": the eight site texts, each written into `siteInfo`
 // at every keystroke, unchecked.
 
-import { SITE_TEXT_FIELDS } from '../layout-records';
+import { SITE_TEXT_FIELDS } from '../layout/layout-records';
 import { Card } from './Card';
 import { SITE_INFO_LABELS, SITE_INFO_TEXT as T } from './card-text';
 import type { SiteInfo } from './site-info';

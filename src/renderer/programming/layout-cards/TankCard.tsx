@@ -1,7 +1,7 @@
 // "⚙ Tank Configuration": the tank table, every cell edited in place. The tab
 // owns the list; each edit hands back a new one.
 
-import type { LayoutTank } from '../layout-records';
+import type { LayoutTank } from '../layout/layout-records';
 import { Card } from './Card';
 import { TANK_CARD_TEXT as T } from './card-text';
 import { EditTable } from './EditTable';

@@ -1,7 +1,7 @@
 // Every fixed text of the layout editing cards, in one place so the
 // components only lay them out.
 
-import type { SiteTextField } from '../layout-records';
+import type { SiteTextField } from '../layout/layout-records';
 
 export const SITE_BAR_TEXT = {
   defaultModel: 'TLS ATG',

@@ -1,7 +1,7 @@
 // "+ Add Tank" and "+ Add Sensor": the table with a fresh row at its end.
 
-import { handAddedSensor, handAddedTank } from '../layout-factories';
-import type { LayoutSensor, LayoutTank } from '../layout-records';
+import { handAddedSensor, handAddedTank } from '../layout/layout-factories';
+import type { LayoutSensor, LayoutTank } from '../layout/layout-records';
 
 export function addTank(tanks: readonly LayoutTank[]): LayoutTank[] {
   return [...tanks, handAddedTank(tanks)];

@@ -1,8 +1,8 @@
 // What the site bar shows, left to right, from the edited site texts and the
 // piping of the layout as installed.
 
-import { isCaliforniaState } from '../bay-layout';
-import type { PipingInfo } from '../layout-records';
+import { isCaliforniaState } from '../bays/bay-layout';
+import type { PipingInfo } from '../layout/layout-records';
 import { SITE_BAR_TEXT as T } from './card-text';
 import type { SiteInfo } from './site-info';
 

@@ -1,6 +1,6 @@
 // The texts of the site configuration card that follow its options.
 
-import { isCaliforniaState } from '../bay-layout';
+import { isCaliforniaState } from '../bays/bay-layout';
 import { SITE_CONFIG_TEXT as T } from './card-text';
 
 export function toggleText(on: boolean): string {

@@ -2,7 +2,7 @@
 // model, project and site details that every programming document prints.
 // They start as the installed layout's own texts and are edited apart from it.
 
-import { SITE_TEXT_FIELDS, type ProgramLayout, type SiteTextField } from '../layout-records';
+import { SITE_TEXT_FIELDS, type ProgramLayout, type SiteTextField } from '../layout/layout-records';
 
 export type SiteInfo = { [K in SiteTextField]: string };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blankProgramLayout } from '../layout-factories';
-import type { PipingInfo } from '../layout-records';
+import { blankProgramLayout } from '../layout/layout-factories';
+import type { PipingInfo } from '../layout/layout-records';
 import { californiaNotice, dpllSideText, toggleText, vaporSideText } from './site-config-view';
 import { siteBarView } from './site-bar-view';
 import { blankSiteInfo, siteInfoOf, type SiteInfo } from './site-info';

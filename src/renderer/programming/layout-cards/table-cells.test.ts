@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { handAddedTank } from '../layout-factories';
-import type { LayoutSensor, LayoutTank } from '../layout-records';
+import { handAddedTank } from '../layout/layout-factories';
+import type { LayoutSensor, LayoutTank } from '../layout/layout-records';
 import { addSensor, addTank } from './row-adds';
 import {
   editRow,

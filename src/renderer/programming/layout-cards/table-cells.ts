@@ -2,7 +2,7 @@
 // and what typing in it writes. A column is data, so both tables are drawn by
 // one generic row and every rule here is tested without a page.
 
-import type { LayoutSensor, LayoutTank } from '../layout-records';
+import type { LayoutSensor, LayoutTank } from '../layout/layout-records';
 import { manifoldedText, parseManifolded } from './list-cells';
 
 /** A number cell's value: empty (or anything not a number) gives 0. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readProgramLayout, type LayoutTank, type ProgramLayout } from '../layout-records';
+import { readProgramLayout, type LayoutTank, type ProgramLayout } from '../layout/layout-records';
 import { planSections } from './plan-layout';
 import { pipingLine, tankLine } from './plan-system';
 import { coverRows, longEnglishDate, siteTraits, type PlanBlock } from './plan-view';

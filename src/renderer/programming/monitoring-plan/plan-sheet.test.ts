@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readProgramLayout } from '../layout-records';
+import { readProgramLayout } from '../layout/layout-records';
 import { layoutMonitoringPlan } from './plan-layout';
 import {
   bullet,

@@ -2,7 +2,7 @@
 // how releases are detected and which equipment watches for them. They are
 // the part of the plan that the layout itself writes.
 
-import type { LayoutSensor, LayoutTank } from '../layout-records';
+import type { LayoutSensor, LayoutTank } from '../layout/layout-records';
 import { formatCapacity } from './format-capacity';
 import {
   DEFAULT_CONSOLE,

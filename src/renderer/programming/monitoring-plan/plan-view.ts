@@ -3,8 +3,8 @@
 // paragraphs, bullets and schedule rows, with no positions yet. plan-sheet.ts
 // flows the blocks onto pages.
 
-import { isCaliforniaState } from '../bay-layout';
-import type { ProgramLayout } from '../layout-records';
+import { isCaliforniaState } from '../bays/bay-layout';
+import type { ProgramLayout } from '../layout/layout-records';
 
 export type MonitoringPlanView = Pick<
   ProgramLayout,

@@ -4,7 +4,7 @@
 // themselves so the picker opens once or not at all.
 
 import { useRef, useState, type DragEvent, type MouseEvent } from 'react';
-import type { DrawingFile } from '../layout-records';
+import type { DrawingFile } from '../layout/layout-records';
 import { DRAWING_TEXT as T, drawingCardView, sizeText } from './drawing-view';
 import '../prog-buttons.css';
 

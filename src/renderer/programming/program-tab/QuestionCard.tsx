@@ -3,7 +3,7 @@
 // The card is keyed by the question on screen, so the input takes the focus
 // again for every new question.
 
-import type { LayoutQuestion } from '../layout-records';
+import type { LayoutQuestion } from '../layout/layout-records';
 import {
   QUESTION_TEXT as T,
   answerControl,

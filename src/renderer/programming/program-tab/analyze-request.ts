@@ -5,8 +5,8 @@
 
 import type { ServiceInfo } from '../../../shared/service-info';
 import { serviceRequest, type FetchLike } from '../../remote/service-request';
-import { readProgramLayout, type DrawingFile, type ProgramLayout } from '../layout-records';
-import { readText, toMembers } from '../read-members';
+import { readProgramLayout, type DrawingFile, type ProgramLayout } from '../layout/layout-records';
+import { readText, toMembers } from '../layout/read-members';
 
 export const PROGRAM_PATH = '/api/tls/program';
 export const ANALYSIS_FAILED = 'Analysis failed';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LayoutQuestion } from '../layout-records';
+import type { LayoutQuestion } from '../layout/layout-records';
 import { drawingCardView, sizeText } from './drawing-view';
 import { answerControl, badgeText, canSubmitTyped, contextLine, dotStates } from './question-view';
 

@@ -1,6 +1,6 @@
 // The drawing card's words and what it shows in each state of the tab.
 
-import type { DrawingFile } from '../layout-records';
+import type { DrawingFile } from '../layout/layout-records';
 
 export const DRAWING_TEXT = {
   title: '📐 Program from Drawing',

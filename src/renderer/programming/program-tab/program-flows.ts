@@ -5,7 +5,7 @@
 
 import type { Dispatch } from 'react';
 import { failureMessage } from '../../environmental/messages';
-import type { DrawingFile, ProgramLayout } from '../layout-records';
+import type { DrawingFile, ProgramLayout } from '../layout/layout-records';
 import type { ProgramAction } from './program-state';
 import { isPdfName, readDrawings, type PickedFile } from './read-drawings';
 

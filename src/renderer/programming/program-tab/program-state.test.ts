@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readProgramLayout, type DrawingFile, type ProgramLayout } from '../layout-records';
-import { generateProgCommands } from '../prog-commands';
+import { readProgramLayout, type DrawingFile, type ProgramLayout } from '../layout/layout-records';
+import { generateProgCommands } from '../commands/prog-commands';
 import { requestAnalysis } from './analyze-request';
 import { analyze, loadFiles } from './program-flows';
 import {

@@ -3,7 +3,7 @@
 // stored. The commands follow the tanks and bays: `withCommands` runs after
 // every action, so no single action can forget them.
 
-import { canRegenerate, regenerateBays, type BaySource } from '../bay-edits';
+import { canRegenerate, regenerateBays, type BaySource } from '../bays/bay-edits';
 import type { ExportType } from '../exports/export-pdf';
 import { blankSiteInfo, siteInfoOf, type SiteInfo } from '../layout-cards/site-info';
 import type {
@@ -14,8 +14,8 @@ import type {
   ModuleBay,
   ProgCommand,
   ProgramLayout,
-} from '../layout-records';
-import { generateProgCommands } from '../prog-commands';
+} from '../layout/layout-records';
+import { generateProgCommands } from '../commands/prog-commands';
 import { completeLayout, recordAnswer, storedAnswer, type QaAnswer } from './qa-merge';
 
 export interface ProgramTabState {

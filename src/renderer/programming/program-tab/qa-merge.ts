@@ -3,10 +3,10 @@
 // member it is about; only when the last question is answered are they read,
 // in the order their fields were first answered, into a copy of the result.
 
-import { autoGenerateBayLayout } from '../bay-layout';
-import type { BaySource } from '../bay-edits';
+import { autoGenerateBayLayout } from '../bays/bay-layout';
+import type { BaySource } from '../bays/bay-edits';
 import { parseDispenserPairs } from '../layout-cards/list-cells';
-import type { ProgramLayout, SiteTextField } from '../layout-records';
+import type { ProgramLayout, SiteTextField } from '../layout/layout-records';
 import { parseTankAnswer } from './tank-answer';
 
 /** One stored answer. The list keeps the order in which fields were first answered. */

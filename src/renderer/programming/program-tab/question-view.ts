@@ -1,7 +1,7 @@
 // The question card: which control a question gets and the words around it.
 // Buttons answer at once; everything else is typed and submitted.
 
-import type { LayoutQuestion } from '../layout-records';
+import type { LayoutQuestion } from '../layout/layout-records';
 
 export const QUESTION_TEXT = {
   yes: 'Yes',

@@ -5,7 +5,7 @@
 
 import { encodeBase64 } from '../../../shared/base64';
 import { failureMessage } from '../../environmental/messages';
-import type { DrawingFile } from '../layout-records';
+import type { DrawingFile } from '../layout/layout-records';
 
 /** What the drawing card needs of a browser File. */
 export interface PickedFile {

@@ -2,7 +2,7 @@
 // the tank and bay tables of the program tab. Pure: the tab recomputes the list
 // after every edit, so the preview always shows what would be sent.
 
-import type { LayoutTank, ModuleBay, ProgCommand } from './layout-records';
+import type { LayoutTank, ModuleBay, ProgCommand } from '../layout/layout-records';
 
 /** Product names, in lower case, to the product label the tank setup command carries. */
 export const PRODUCT_CODES: Readonly<Record<string, string>> = {

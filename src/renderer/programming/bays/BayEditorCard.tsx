@@ -23,9 +23,9 @@ import {
   type BaySource,
 } from './bay-edits';
 import { SLOT_KIND_STYLE, SLOT_LEGEND } from './bay-layout';
-import type { ModuleBay } from './layout-records';
+import type { ModuleBay } from '../layout/layout-records';
 import './BayEditorCard.css';
-import './prog-buttons.css';
+import '../prog-buttons.css';
 
 export interface BayEditorCardProps {
   /** The tab's `editBays`. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnStatus } from '../../shared/link-types';
-import { STATUS_LABEL, outputEmptyText, pillColors, pulsesOn } from './status';
+import { STATUS_LABEL, outputEmptyText, pillColors, pulsesOn } from './link-status';
 import { FOOTER_TEXT, SPLASH_LINE } from '../brand';
 
 describe('status pill', () => {

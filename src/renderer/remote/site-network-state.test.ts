@@ -5,7 +5,7 @@ import {
   NETWORK_OFF,
   createNetworkSwitch,
   type NetworkState,
-} from './network-access';
+} from './site-network-state';
 import type { FetchLike, ResponseLike } from './service-request';
 
 const SERVICE = { url: 'http://127.0.0.1:4100', appKey: 'k3y', pairingCode: '123456' };

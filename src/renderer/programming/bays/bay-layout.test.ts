@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { autoGenerateBayLayout, slotKind, type SlotKind } from './bay-layout';
-import type { LayoutTank, ModuleBay, PipingInfo } from './layout-records';
+import type { LayoutTank, ModuleBay, PipingInfo } from '../layout/layout-records';
 
 const tank = (tankNum: number, label = '', wallType = 'single'): LayoutTank => ({
   tankNum,

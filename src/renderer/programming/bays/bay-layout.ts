@@ -2,7 +2,7 @@
 // dispenser pairs, state and options, and the kinds of slot labels the bay
 // editor colours. Pure.
 
-import type { BaySlot, LayoutTank, ModuleBay, PipingInfo } from './layout-records';
+import type { BaySlot, LayoutTank, ModuleBay, PipingInfo } from '../layout/layout-records';
 
 /** Bays a main console holds; every later bay goes to the expansion console. */
 export const MAX_MAIN = 6;

@@ -4,9 +4,9 @@
 // text mapping.
 
 import type { jsPDF } from 'jspdf';
-import { docBytes, drawPages, drawTextOp, openLetterDoc } from '../documents/letter-doc';
+import { docBytes, drawPages, drawTextOp, openLetterDoc } from '../../documents/letter-doc';
 import { headerOps, layoutBaySheet, type SheetOp } from './bay-sheet-layout';
-import type { ProgramLayout } from './layout-records';
+import type { ProgramLayout } from '../layout/layout-records';
 
 /** What the sheet reads of the export view. */
 export type BaySheetView = Pick<

@@ -2,7 +2,7 @@
 // so the component only lays it out.
 
 import type { BaySource } from './bay-edits';
-import type { ModuleBay } from './layout-records';
+import type { ModuleBay } from '../layout/layout-records';
 
 export const BAY_CARD_TEXT = {
   title: '🗂 VR Module Bay Layout',

@@ -10,7 +10,7 @@ import {
   FORM_SOURCE_HEADER,
   FORMS_FOLDER_SOURCE,
   type BlankFormName,
-} from '../../../shared/blank-forms';
+} from '../../../shared/blank-form-names';
 import type { PdfLibModule } from './load-pdf-lib';
 
 export type { BlankFormName };

@@ -11,8 +11,8 @@ import {
   setModuleType,
   setSlotLabel,
 } from './bay-edits';
-import type { LayoutTank, ModuleBay } from './layout-records';
-import { generateProgCommands } from './prog-commands';
+import type { LayoutTank, ModuleBay } from '../layout/layout-records';
+import { generateProgCommands } from '../commands/prog-commands';
 
 const bay = (bayId: string, labels: string[], moduleType = 'USM'): ModuleBay => ({
   bayId,

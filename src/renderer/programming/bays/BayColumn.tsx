@@ -5,7 +5,7 @@
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
 import { BAY_CARD_TEXT as T, slotNumText, type PlacedBay } from './bay-card-view';
 import { SLOT_KIND_STYLE, slotKind } from './bay-layout';
-import type { BaySlot } from './layout-records';
+import type { BaySlot } from '../layout/layout-records';
 
 export interface BayColumnActions {
   rename(bayIndex: number, bayId: string): void;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addBay } from './bay-edits';
 import { baySourceBadge, consoleGroups, consoleHeader, slotNumText } from './bay-card-view';
-import type { ModuleBay } from './layout-records';
+import type { ModuleBay } from '../layout/layout-records';
 
 const bay = (bayId: string): ModuleBay => ({
   bayId,

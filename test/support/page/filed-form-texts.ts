@@ -2,7 +2,7 @@
 // each at the place where the form stamping writes it, plus a few printed
 // captions where the forms carry them.
 
-import type { TextItem } from '../../../shared/channels';
+import type { TextItem } from '../../../src/shared/channels';
 
 export const item = (str: string, x: number, y: number, page = 1): TextItem => ({
   str,

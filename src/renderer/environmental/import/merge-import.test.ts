@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSiteRecord, type SiteRecord } from '../../../shared/site-record';
-import { A5_PAGE1, A5_PAGES, appendix6, appendix7, item } from './filed-forms.fixture';
-import { mergePartialIntoSite } from './merge';
+import {
+  A5_PAGE1,
+  A5_PAGES,
+  appendix6,
+  appendix7,
+  item,
+} from '../../../../test/support/page/filed-form-texts';
+import { mergePartialIntoSite } from './merge-import';
 import { buildPartial } from './partial';
 
 const NOW = new Date('2026-02-10T09:00:00.000Z');

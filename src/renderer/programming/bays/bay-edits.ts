@@ -4,7 +4,7 @@
 // changes nothing.
 
 import { autoGenerateBayLayout, SPARE, USM_SLOTS } from './bay-layout';
-import type { BaySlot, LayoutTank, ModuleBay, PipingInfo } from './layout-records';
+import type { BaySlot, LayoutTank, ModuleBay, PipingInfo } from '../layout/layout-records';
 
 /** Where the bay list came from; hand edits leave it as it is. */
 export type BaySource = 'drawing' | 'auto' | null;

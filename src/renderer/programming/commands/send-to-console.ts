@@ -4,8 +4,8 @@
 // sent once the runner has finished with it, whatever the console answered.
 // The texts of the card are chosen here too, so the component only lays out.
 
-import { buildCmd } from '../console/command-codes';
-import type { ProgCommand } from './layout-records';
+import { buildCmd } from '../../console/command-codes';
+import type { ProgCommand } from '../layout/layout-records';
 
 /** The program tab's way into the runner: a framed code and its heading in the output. */
 export type RunCmd = (cmd: Uint8Array, label: string) => Promise<unknown>;

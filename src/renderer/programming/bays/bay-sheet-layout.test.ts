@@ -12,7 +12,7 @@ import {
   slotTextColour,
   type SheetOp,
 } from './bay-sheet-layout';
-import type { ModuleBay } from './layout-records';
+import type { ModuleBay } from '../layout/layout-records';
 
 const bay = (bayId: string, slots: number | string[], moduleType = 'USM'): ModuleBay => {
   const labels = typeof slots === 'number' ? Array.from({ length: slots }, () => 'SPARE') : slots;

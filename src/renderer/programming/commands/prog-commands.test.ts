@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BaySlot, LayoutTank, ModuleBay } from './layout-records';
+import type { BaySlot, LayoutTank, ModuleBay } from '../layout/layout-records';
 import {
   PRODUCT_CODES,
   generateProgCommands,

@@ -3,7 +3,7 @@
 // and the column arithmetic are tested without drawing; bay-layout-pdf.ts
 // only places what this gives.
 
-import type { ModuleBay } from './layout-records';
+import type { ModuleBay } from '../layout/layout-records';
 
 export type Rgb = readonly [number, number, number];
 

@@ -1,6 +1,6 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { isPrivateIPv4, privateIPv4Addresses } from './network-access';
+import { isPrivateIPv4, privateIPv4Addresses } from './site-network-listeners';
 
 describe('isPrivateIPv4', () => {
   it.each([

@@ -1,11 +1,11 @@
 // Fakes for the link flows: a workspace that records what was done to it, a
 // bridge whose open answers as told, and an in-memory persistent store.
 
-import type { ConnStatus, SerialOptions } from '../../shared/link-types';
-import type { ReportType } from '../../shared/report-types';
-import type { KeyValueStore } from '../persist';
-import { createOutputStore } from '../console/output-store';
-import type { LinkWorkspace } from './link-actions';
+import type { ConnStatus, SerialOptions } from '../../../src/shared/link-types';
+import type { ReportType } from '../../../src/shared/report-types';
+import type { KeyValueStore } from '../../../src/renderer/persist';
+import { createOutputStore } from '../../../src/renderer/console/output-store';
+import type { LinkWorkspace } from '../../../src/renderer/connection/link-actions';
 
 export function fakeWorkspace(initial: { status?: ConnStatus; reportType?: ReportType } = {}) {
   const journal: string[] = [];

@@ -2,14 +2,14 @@
 // silent) behind the real command runner, a workspace state it writes into,
 // and a PDF module that records what it was asked to draw.
 
-import type { ConnStatus } from '../../shared/link-types';
-import type { ReportType } from '../../shared/report-types';
-import { createCommandRunner } from '../console/command-runner';
-import { decodeConsoleBytes } from '../console/decode';
-import { createOutputStore } from '../console/output-store';
-import type { Feedback } from '../console/workspace';
-import { reportFileName, type ReportPdfRequest } from '../documents/report-pdf';
-import type { PdfModule } from './save-flows';
+import type { ConnStatus } from '../../../src/shared/link-types';
+import type { ReportType } from '../../../src/shared/report-types';
+import { createCommandRunner } from '../../../src/renderer/console/command-runner';
+import { decodeConsoleBytes } from '../../../src/renderer/console/decode';
+import { createOutputStore } from '../../../src/renderer/console/output-store';
+import type { Feedback } from '../../../src/renderer/console/workspace';
+import { reportFileName, type ReportPdfRequest } from '../../../src/renderer/documents/report-pdf';
+import type { PdfModule } from '../../../src/renderer/reports/save-flows';
 
 /** The code text a framed command carries (the bytes after SOH). */
 export function codeOf(cmd: ArrayLike<number>): string {

@@ -5,7 +5,7 @@
 // empties the results. Every text comes from send-to-console.ts.
 
 import { useRef, useState } from 'react';
-import type { ProgCommand } from './layout-records';
+import type { ProgCommand } from '../layout/layout-records';
 import {
   NOT_CONNECTED_NOTICE,
   connectedLine,

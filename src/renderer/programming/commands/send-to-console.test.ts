@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProgCommand } from './layout-records';
+import type { ProgCommand } from '../layout/layout-records';
 import {
   connectedLine,
   doneLine,

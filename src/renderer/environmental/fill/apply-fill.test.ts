@@ -5,7 +5,7 @@ import {
   defaultSiteRecord,
   type SiteRecord,
 } from '../../../shared/site-record';
-import { mergeFill, readFindings, type FillFindings, type FillReplies } from './merge';
+import { mergeFill, readFindings, type FillFindings, type FillReplies } from './apply-fill';
 
 const NOW = new Date('2026-01-15T10:00:00.000Z');
 const fresh = () =>
