@@ -4,8 +4,8 @@
 // number, a size or a wall word is the product, and the tank table shows the
 // result for correcting.
 
-import { handAddedTank } from '../layout-factories';
-import type { LayoutTank } from '../layout-records';
+import { handAddedTank } from '../layout/layout-factories';
+import type { LayoutTank } from '../layout/layout-records';
 
 const WALL_WORDS: readonly [RegExp, string][] = [
   [/^(?:double|dw|double-wall(?:ed)?|jacketed)$/i, 'double'],
