@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises
 import os from 'node:os';
 import path from 'node:path';
 import { defaultSiteRecord } from '../../shared/site-record';
-import { writeFileAtomic } from '../shell/atomic-write';
+import { writeFileAtomic } from '../files/atomic-write';
 import { createSiteIndex, INDEX_FILE } from './site-index';
 import { createSiteStore, parseRecord } from './site-store';
 import { readBounded } from './read-bounded';
