@@ -62,12 +62,7 @@ export const CONSOLE_SETUP_CMD = buildCmd('I10200');
 export const SYSTEM_STATUS_CMD = buildCmd('I10100');
 export const INVENTORY_CMD = buildCmd('I20100');
 
-export const SEPARATOR = '─'.repeat(44);
-
-/** The lines that open every run (and every print note) in the output. */
-export function runHeader(label: string): string {
-  return `\n${SEPARATOR}\n▶  ${label}\n${SEPARATOR}\n`;
-}
+export { SEPARATOR, runHeader } from '../../shared/run-header';
 
 export const NO_RESPONSE_TEXT =
   '[No response — verify the cable is plugged into both the laptop and the ATG COMPUTER port, and the ATG is powered on]';

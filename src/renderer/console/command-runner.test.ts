@@ -4,6 +4,8 @@ import type { ReportType, RunType } from '../../shared/report-types';
 import { NO_RESPONSE_TEXT, SEPARATOR, buildCmd, runHeader } from './command-codes';
 import { createCommandRunner, type RunnerDeps } from './command-runner';
 import { createOutputStore } from './output-store';
+import { TOTAL_LIMIT_MS } from './command-codes';
+import { incompleteMarker } from '../../shared/run-header';
 
 const bytes = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
 const SOH = '\x01';
@@ -19,7 +21,10 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
   const output = createOutputStore();
   const finishHook: { current: (() => void) | null } = { current: null };
   const calls: string[] = [];
+  const written: string[] = [];
+  const logs: string[] = [];
   const deps: RunnerDeps = {
+    log: (l) => void logs.push(l),
     bridge: {
       onData: (cb) => void (dataCb = cb),
       removeDataListener: () => void (dataCb = null),
@@ -27,6 +32,7 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
       removeErrorListener: () => void (errorCb = null),
       write: (data) => {
         calls.push(`write listening=${dataCb !== null && errorCb !== null}`);
+        written.push(String.fromCharCode(...data));
         return write(data);
       },
     },
@@ -40,9 +46,9 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
   };
   const { runCommand } = createCommandRunner(deps);
   let reply: string | undefined;
-  const run = (label = 'Test', type: RunType = 'custom') => {
+  const run = (label = 'Test', type: RunType = 'custom', code = 'I20100') => {
     reply = undefined;
-    const p = runCommand(buildCmd('I20100'), label, type);
+    const p = runCommand(buildCmd(code), label, type);
     void p.then((r) => (reply = r));
     return p;
   };
@@ -51,13 +57,14 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
     reply: () => reply,
     send: (s: string | number[]) => dataCb?.(typeof s === 'string' ? bytes(s) : s),
     linkError: (m: string) => errorCb?.(m),
-    listening: () => dataCb !== null || errorCb !== null,
     statuses,
     connErrs,
     ws,
     output,
     finishHook,
     calls,
+    written,
+    logs,
     /** The output after the header of a run labelled "Test". */
     body: () => output.text().slice(runHeader('Test').length),
   };
@@ -65,6 +72,9 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+const cut = (cause: 'idle' | 'total' | 'link', n: number) =>
+  incompleteMarker(cause, n, TOTAL_LIMIT_MS);
 
 describe('runCommand: the time limits', () => {
   // Chunks sent at the given times (ms after the start); none of them holds ETX.
@@ -76,16 +86,19 @@ describe('runCommand: the time limits', () => {
       reply: NO_RESPONSE_TEXT,
     },
     {
-      name: 'a chunk restarts the idle limit',
+      name: 'a chunk restarts the idle limit; the cut reply is marked on a line of its own',
       sends: [[7000, SOH + 'A']],
       endsAt: 15_000,
-      reply: 'A',
+      reply: 'A\n' + cut('idle', 2) + '\n',
     },
     {
       name: 'pieces under 8000 ms apart, after the total limit',
-      sends: Array.from({ length: 20 }, (_, i) => [(i + 1) * 5000, 'x\r\n'] as [number, string]),
+      sends: Array.from(
+        { length: 20 },
+        (_, i) => [(i + 1) * 5000, (i === 0 ? SOH : '') + 'x\r\n'] as [number, string],
+      ),
       endsAt: 90_000,
-      reply: 'x\r\n'.repeat(17),
+      reply: 'x\r\n'.repeat(17) + cut('total', 52) + '\n',
     },
   ];
 
@@ -104,7 +117,6 @@ describe('runCommand: the time limits', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(h.reply()).toBe(reply);
     expect(h.statuses).toEqual(['running', 'connected']);
-    expect(h.listening()).toBe(false);
     expect(h.finishHook.current).toBeNull();
     const shown = reply === NO_RESPONSE_TEXT ? NO_RESPONSE_TEXT + '\n' : reply;
     expect(h.body()).toBe(shown);
@@ -113,6 +125,136 @@ describe('runCommand: the time limits', () => {
     expect(h.statuses).toEqual(['running', 'connected']);
     expect(h.body()).toBe(shown);
     await p;
+  });
+
+  it('asks the console to stop a reply cut by the total limit, and only then', async () => {
+    const h = setup();
+    const p = h.run();
+    h.send(SOH + 'still coming');
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      h.send('.');
+    }
+    await p;
+    expect(h.written).toEqual([String.fromCharCode(...buildCmd('I20100')), '\x1b']);
+    const q = h.run();
+    h.send(SOH + 'stopped');
+    await vi.advanceTimersByTimeAsync(8000);
+    await q;
+    expect(h.written.slice(2)).toEqual([String.fromCharCode(...buildCmd('I20100'))]);
+  });
+});
+
+describe('runCommand: a reply belongs to its run', () => {
+  const setupEcho = '\r\nI10200\r\nJUN 1, 2025  9:00 AM\r\n\r\nSYSTEM CONFIG';
+  const statusReply = '\r\nI10100\r\nJUN 1, 2025  9:01 AM\r\n\r\nALL FUNCTIONS NORMAL\r\n';
+  // Run A asks for the setup report and is cut by the idle limit after `first`;
+  // `between` then arrives while no run waits; run B asks for the system status
+  // and receives `during`, one chunk at a time.
+  const cases: {
+    name: string;
+    first: string;
+    between?: string;
+    during: string[];
+    b: string;
+    setAside: number;
+  }[] = [
+    {
+      name: 'the tail of the earlier reply, its ETX included, arrives after B wrote',
+      first: SOH + setupEcho,
+      during: ['URATION\r\nMORE LINES\r\n' + ETX, SOH + statusReply + ETX],
+      b: statusReply,
+      setAside: 22,
+    },
+    {
+      name: 'the tail arrives between the runs',
+      first: SOH + setupEcho,
+      between: 'URATION' + ETX,
+      during: [SOH + statusReply + ETX],
+      b: statusReply,
+      setAside: 8,
+    },
+    {
+      name: 'a whole late reply to another code comes first',
+      first: '',
+      during: [SOH + setupEcho + ETX, SOH + statusReply + ETX],
+      b: statusReply,
+      setAside: setupEcho.length + 2,
+    },
+    {
+      name: 'the late reply’s echo is split over chunks',
+      first: '',
+      during: [
+        SOH + '\r\nI1',
+        '0200',
+        '\r\nSYSTEM',
+        ETX + SOH + statusReply.slice(0, 5),
+        statusReply.slice(5) + ETX,
+      ],
+      b: statusReply,
+      setAside: setupEcho.slice(0, 10).length + 8,
+    },
+    {
+      name: 'our own reply split before and inside its echo',
+      first: '',
+      during: [SOH, '\r\nI10', '100\r', statusReply.slice(9) + ETX],
+      b: statusReply,
+      setAside: 0,
+    },
+    {
+      name: 'bytes behind our ETX in the same chunk',
+      first: '',
+      during: [SOH + statusReply + ETX + 'NOISE' + SOH + '\r\n'],
+      b: statusReply,
+      setAside: 8,
+    },
+    {
+      name: 'a reply without an echo, such as the unknown-code answer',
+      first: '',
+      during: [SOH + '9999FF1B' + ETX],
+      b: '9999FF1B',
+      setAside: 0,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ first, between, during, b, setAside }) => {
+    const h = setup();
+    const a = h.run('A', 'custom', 'I10200');
+    if (first) h.send(first);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await a).toBe(
+      first ? setupEcho + '\n' + cut('idle', first.length) + '\n' : NO_RESPONSE_TEXT,
+    );
+    if (between) h.send(between);
+    const before = h.output.text();
+    const logged = h.logs.length;
+    const p = h.run('B', 'custom', 'I10100');
+    for (const chunk of during) h.send(chunk);
+    expect(await p).toBe(b);
+    expect(h.output.text()).toBe(before + runHeader('B') + b);
+    const counted = h.logs
+      .slice(between ? logged - 1 : logged)
+      .map((l) => Number(/(\d+) bytes/.exec(l)![1]))
+      .reduce((x, y) => x + y, 0);
+    expect(counted).toBe(setAside);
+  });
+
+  it('shows nothing before the reply’s SOH, and a run cut there says no response', async () => {
+    const h = setup();
+    const p = h.run();
+    h.send('\r\nSPRINGFIELD\r\n');
+    expect(h.body()).toBe('');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await p).toBe(NO_RESPONSE_TEXT);
+  });
+
+  it('keeps an echo held back for a decision when the run ends', async () => {
+    const h = setup();
+    const p = h.run('Test', 'custom', 'I20100');
+    h.send(SOH + '\r\nI201');
+    expect(h.body()).toBe('');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await p).toBe('\r\nI201\n' + cut('idle', 7) + '\n');
   });
 });
 
@@ -129,21 +271,12 @@ describe('runCommand: reply text and output', () => {
     expect(h.output.text().endsWith(`${'─'.repeat(44)}\nOK`)).toBe(true);
   });
 
-  it('installs both listeners before writing, so a fast reply is not lost', async () => {
+  it('listens before writing, so a fast reply is not lost', async () => {
     const h = setup();
     const p = h.run();
     expect(h.calls).toEqual(['write listening=true']);
     h.send(SOH + ETX);
     await p;
-  });
-
-  it('shows the whole chunk holding ETX, bytes behind it included, and nothing later', async () => {
-    const h = setup();
-    const p = h.run();
-    h.send(SOH + 'AB' + ETX + 'CD');
-    h.send('EF');
-    expect(await p).toBe('ABCD');
-    expect(h.body()).toBe('ABCD');
   });
 
   it('takes a reply of only SOH and ETX as an empty reply, without the no-response text', async () => {
@@ -164,7 +297,7 @@ describe('runCommand: reply text and output', () => {
   it('decodes 0x80-0xFF by windows-1252, one character per byte', async () => {
     const h = setup();
     const p = h.run();
-    h.send([0x80, 0x93, 0x54, 0x94, 0x96, 0x81, 0x9d, 0xb0, 0xe9, 0xff, 0x03]);
+    h.send([0x01, 0x80, 0x93, 0x54, 0x94, 0x96, 0x81, 0x9d, 0xb0, 0xe9, 0xff, 0x03]);
     expect(await p).toBe('€“T”–\u0081\u009d°éÿ');
   });
 });
@@ -205,18 +338,21 @@ describe('runCommand: failures end as text', () => {
     expect(reply).toBe(NO_RESPONSE_TEXT);
     expect(h.body()).toBe(NO_RESPONSE_TEXT + '\n');
     expect(h.statuses).toEqual(['running', 'connected']);
-    expect(h.listening()).toBe(false);
   });
 
-  it('ends on a link error with what was received, the error as the connection error', async () => {
+  it('ends on a link error with what was received, marked cut, the error as the connection error', async () => {
     const h = setup();
     const p = h.run();
     h.send(SOH + 'PART');
     h.linkError('read ECONNRESET');
-    expect(await p).toBe('PART');
+    const marked = 'PART\n' + cut('link', 5) + '\n';
+    expect(await p).toBe(marked);
     expect(h.connErrs).toEqual(['read ECONNRESET']);
-    expect(h.body()).toBe('PART');
+    expect(h.body()).toBe(marked);
     expect(h.statuses).toEqual(['running', 'connected']);
+    // With no run waiting a link error is the connection panel's business alone.
+    h.linkError('again');
+    expect(h.connErrs).toEqual(['read ECONNRESET']);
   });
 
   it('is cut short by the finish hook, once, with the no-response text when nothing came', async () => {
@@ -232,6 +368,7 @@ describe('runCommand: failures end as text', () => {
     expect(h.statuses).toEqual(['running', 'connected']);
     h.send('late' + ETX);
     expect(h.body()).toBe(NO_RESPONSE_TEXT + '\n');
+    expect(h.logs.at(-1)).toBe('console: 5 bytes set aside between runs');
   });
 
   it('keeps the error of a lost link when the pending write fails afterwards', async () => {

@@ -1,16 +1,24 @@
 // The one exchange with the console: write a framed code, stream the reply
 // into the output, decide when it has ended and hand the text back. Every
-// problem ends as text (the no-response line, the connection error), so
-// callers simply await the reply and never need a catch.
+// problem ends as text (the no-response line, the cut-reply line, the
+// connection error), so callers simply await the reply and never need a catch.
+//
+// A reply belongs to its run. The runner listens to the link for as long as
+// it lives; bytes that come while no run waits (a console finishing a report
+// we stopped waiting for) are set aside and counted, and a run shows only
+// what its reply gate lets through: from its reply's SOH to its ETX.
 
 import type { SerialBridge } from '../../shared/bridge-api';
 import type { RunType } from '../../shared/report-types';
+import { incompleteMarker, type CutCause } from '../../shared/run-header';
 import { IDLE_LIMIT_MS, NO_RESPONSE_TEXT, TOTAL_LIMIT_MS, runHeader } from './command-codes';
 import { decodeConsoleBytes } from './decode';
+import { createReplyGate, type ReplyGate } from './reply-gate';
 import { mergeReportType } from './report-type';
 import type { Workspace } from './workspace';
 
-const ETX = 0x03;
+/** Aborts a reply in progress on the console's serial interface. */
+const ESC = Uint8Array.of(0x1b);
 
 export interface RunnerTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -24,6 +32,8 @@ export interface RunnerDeps {
   >;
   sink: Pick<Workspace, 'setStatus' | 'setConnErr' | 'updateReportType' | 'output' | 'finishHook'>;
   timers?: RunnerTimers;
+  /** Developer notes: bytes set aside as no part of any run. */
+  log?: (line: string) => void;
 }
 
 export type RunCommand = (cmd: Uint8Array, label: string, type: RunType) => Promise<string>;
@@ -34,75 +44,116 @@ const globalTimers: RunnerTimers = {
   clearTimeout: (id) => globalThis.clearTimeout(id as Parameters<typeof clearTimeout>[0]),
 };
 
-function hasEtx(bytes: ArrayLike<number>): boolean {
-  for (let i = 0; i < bytes.length; i++) if (bytes[i] === ETX) return true;
-  return false;
-}
-
-const stripFraming = (text: string) => text.replaceAll('\x01', '').replaceAll('\x03', '');
-
 function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return typeof e === 'string' ? e : '';
 }
 
+/** What the listener hands a chunk to while a run waits. */
+interface ActiveRun {
+  take(text: string): void;
+  linkError(message: string): void;
+}
+
 export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand } {
   const { bridge, sink } = deps;
   const timers = deps.timers ?? globalTimers;
+  const log = deps.log ?? ((line: string) => console.info(line));
+  let active: ActiveRun | null = null;
+  let listening = false;
+
+  const abortReply = () => {
+    try {
+      bridge.write(ESC).catch(() => undefined);
+    } catch {
+      // A link that is gone has nothing left to abort.
+    }
+  };
+
+  const setAside = (count: number, why: string) => {
+    if (count > 0) log(`console: ${count} bytes set aside ${why}`);
+  };
+
+  // One listener for the runner's life: installing it per run would let the
+  // bridge drop bytes unseen between runs, and they must at least be counted.
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    bridge.onData((bytes) => {
+      const text = decodeConsoleBytes(bytes);
+      if (active) active.take(text);
+      else setAside(text.length, 'between runs');
+    });
+    bridge.onError((message) => active?.linkError(message));
+  };
 
   const runCommand: RunCommand = (cmd, label, type) =>
     new Promise<string>((resolve) => {
+      const gate: ReplyGate = createReplyGate(decodeConsoleBytes(cmd.subarray(1)));
       let reply = '';
-      let gotChunk = false;
       let finished = false;
       let idle: unknown = null;
       let total: unknown = null;
 
-      const finish = () => {
+      const finish = (cause: CutCause | 'etx' | 'failed') => {
         if (finished) return;
         finished = true;
+        if (active === run) active = null;
         // Only our own hook: a caller that broke the one-run rule must not lose its hook to us.
-        if (sink.finishHook.current === finish) sink.finishHook.current = null;
+        if (sink.finishHook.current === hook) sink.finishHook.current = null;
         timers.clearTimeout(idle);
         timers.clearTimeout(total);
-        bridge.removeDataListener();
-        bridge.removeErrorListener();
-        if (!gotChunk) {
+        const held = gate.flush();
+        if (held) show(held);
+        const got = gate.replyBytes();
+        if (got === 0) {
           reply = NO_RESPONSE_TEXT;
           sink.output.append(NO_RESPONSE_TEXT + '\n');
+        } else if (cause !== 'etx') {
+          const cutCause: CutCause = cause === 'failed' ? 'link' : cause;
+          const marker = incompleteMarker(cutCause, got, TOTAL_LIMIT_MS);
+          const line = (/[\r\n]$/.test(reply) || reply === '' ? '' : '\n') + marker + '\n';
+          reply += line;
+          sink.output.append(line);
+          // The console would go on sending the rest into the next run's wait.
+          if (cause === 'total') abortReply();
         }
         sink.setStatus('connected');
         resolve(reply);
       };
+      const hook = () => finish('link');
 
+      const show = (text: string) => {
+        reply += text;
+        sink.output.append(text);
+      };
       const restartIdle = () => {
         if (idle !== null) timers.clearTimeout(idle);
-        idle = timers.setTimeout(finish, IDLE_LIMIT_MS);
+        idle = timers.setTimeout(() => finish('idle'), IDLE_LIMIT_MS);
+      };
+
+      const run: ActiveRun = {
+        take(text) {
+          // Any byte shows the console is talking, even one we set aside.
+          restartIdle();
+          const step = gate.push(text);
+          if (step.shown) show(step.shown);
+          setAside(step.discarded, `as no part of the reply to "${label}"`);
+          if (step.ended) finish('etx');
+        },
+        linkError(message) {
+          sink.setConnErr(message);
+          finish('link');
+        },
       };
 
       sink.setStatus('running');
       sink.updateReportType((t) => mergeReportType(t, type));
       sink.output.append(runHeader(label));
-      sink.finishHook.current = finish;
-      total = timers.setTimeout(finish, TOTAL_LIMIT_MS);
-
-      bridge.onData((bytes) => {
-        if (finished) return;
-        gotChunk = true;
-        restartIdle();
-        const text = stripFraming(decodeConsoleBytes(bytes));
-        if (text) {
-          reply += text;
-          sink.output.append(text);
-        }
-        // The whole chunk is shown, even bytes behind the ETX; nothing later is.
-        if (hasEtx(bytes)) finish();
-      });
-      bridge.onError((message) => {
-        if (finished) return;
-        sink.setConnErr(message);
-        finish();
-      });
+      sink.finishHook.current = hook;
+      total = timers.setTimeout(() => finish('total'), TOTAL_LIMIT_MS);
+      listen();
+      active = run;
 
       // Counted from just before the write, so it also bounds the wait for the first chunk.
       restartIdle();
@@ -111,7 +162,7 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
         // A run already ended by the link's loss keeps the error that loss reported.
         if (finished) return;
         sink.setConnErr(failureText(e) || 'Write failed');
-        finish();
+        finish('failed');
       };
       try {
         bridge.write(cmd).then(undefined, onWriteFailed);
