@@ -32,7 +32,7 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
       removeErrorListener: () => void (errorCb = null),
       write: (data) => {
         calls.push(`write listening=${dataCb !== null && errorCb !== null}`);
-        written.push(String.fromCharCode(...data));
+        written.push(String.fromCharCode(...new Uint8Array(data as ArrayLike<number>)));
         return write(data);
       },
     },
