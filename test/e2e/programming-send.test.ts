@@ -13,6 +13,7 @@ import { createOutputStore } from '../../src/renderer/console/output-store';
 import type { LayoutTank, ModuleBay } from '../../src/renderer/programming/layout/layout-records';
 import { generateProgCommands } from '../../src/renderer/programming/commands/prog-commands';
 import {
+  doneLine,
   sendToConsole,
   type ProgResult,
 } from '../../src/renderer/programming/commands/send-to-console';
@@ -138,12 +139,14 @@ describe('sending programming commands to a console', () => {
       expect(statuses.filter((s) => s === 'running')).toHaveLength(commands.length);
     });
 
-    it('is accepted command by command and listed as sent', () => {
+    it('is accepted command by command and listed so', () => {
       const text = output.text();
       expect(text).not.toContain(UNKNOWN_CODE_REPLY);
       expect(text).not.toContain('[No response');
       for (const c of commands) expect(text).toContain(`▶  ${c.label}\n`);
-      expect(results).toEqual(commands.map((c) => ({ label: c.label, ok: true })));
+      expect(results).toEqual(
+        commands.map((c) => ({ label: c.label, code: c.code, outcome: 'accepted' })),
+      );
     });
 
     it('shows the programmed tanks in the tank setup reports', async () => {
@@ -193,6 +196,33 @@ describe('sending programming commands to a console', () => {
       expect(at(1, 4)).toBe('SUPER PROBE');
       expect(at(1, 3)).toBeUndefined();
       expect(at(3, 1)).toBe('1/2 VAPOR FLOW METER');
+    });
+  });
+
+  describe('a console that refuses the tank setup code', () => {
+    const commands = generateProgCommands(TANKS, BAYS, { locale: 'en-US' });
+    let results: ProgResult[] = [];
+
+    beforeAll(async () => {
+      sim.setFaults({ refuse: ['S201'] });
+      results = await sendToConsole(commands, true, {
+        runCmd: (cmd, label) => runCommand(cmd, label, 'custom'),
+        setProgIdx: () => {},
+        setProgLog: () => {},
+      });
+      sim.setFaults({});
+    });
+
+    it('lists every tank command as refused and the labels as accepted', () => {
+      expect(results.map((r) => [r.code.slice(0, 4), r.outcome])).toEqual(
+        commands.map((c) => [c.code.slice(0, 4), c.category === 'tank' ? 'refused' : 'accepted']),
+      );
+      expect(results.filter((r) => r.outcome === 'refused').map((r) => r.detail)).toEqual(
+        Array(3).fill('console refused this command'),
+      );
+      expect(doneLine(results, null)).toBe(
+        '⚠ Done — 12 commands sent: 9 accepted, 3 refused by the console',
+      );
     });
   });
 });

@@ -82,7 +82,7 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
       sending.current = false;
     });
   };
-  const done = doneLine(progLog, progIdx);
+  const done = doneLine(progLog, progIdx, sendingCount);
 
   return (
     <section className="cp" data-testid="console-programming">
@@ -130,12 +130,19 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
           <div className="cp-results" aria-label="Results">
             <h3 className="cp-group">Results</h3>
             {progLog.map((r, i) => (
-              <div className={r.ok ? 'cp-result' : 'cp-result cp-result-fail'} key={i}>
-                <span className="cp-mark">{resultMark(r.ok)}</span>
+              <div
+                className={r.outcome === 'accepted' ? 'cp-result' : 'cp-result cp-result-fail'}
+                data-outcome={r.outcome}
+                key={i}
+              >
+                <span className="cp-mark">{resultMark(r.outcome)}</span>
                 <span className="cp-label">{r.label}</span>
+                {r.detail && <span className="cp-detail">{r.detail}</span>}
               </div>
             ))}
-            {done && <p className="cp-done">{done}</p>}
+            {done && (
+              <p className={done.startsWith('✓') ? 'cp-done' : 'cp-done cp-done-partial'}>{done}</p>
+            )}
           </div>
         )}
       </div>

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgCommand } from '../layout/layout-records';
+import { NO_RESPONSE_TEXT } from '../../console/command-codes';
 import {
   connectedLine,
   doneLine,
   previewButtonText,
+  resultMark,
   sendButtonText,
   sendDisabled,
   sendToConsole,
@@ -17,10 +19,12 @@ const cmd = (code: string, category: ProgCommand['category'] = 'sensor'): ProgCo
 });
 
 const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+/** A console taking a setup command answers with the echo and its clock. */
+const ACK = '\r\nS20101\r\nJUL  1, 2016 10:34 AM\r\n\r\n';
 
 /** A runner that records every call and lets the test decide when each one ends. */
 function pendingRunner() {
-  const calls: { cmd: string; label: string; done: (fail?: boolean) => void }[] = [];
+  const calls: { cmd: string; label: string; done: (reply?: string | Error) => void }[] = [];
   let inFlight = 0;
   let most = 0;
   const runCmd = (bytes: Uint8Array, label: string) =>
@@ -30,10 +34,10 @@ function pendingRunner() {
       calls.push({
         cmd: text(bytes),
         label,
-        done: (fail) => {
+        done: (reply = ACK) => {
           inFlight--;
-          if (fail) reject(new Error('runner failed'));
-          else resolve('reply');
+          if (reply instanceof Error) reject(reply);
+          else resolve(reply);
         },
       });
     });
@@ -54,44 +58,67 @@ function recorder() {
 }
 
 describe('sendToConsole', () => {
-  it('frames each code, waits for each, and lists failures without stopping', async () => {
+  it('frames each code, waits for each, and lets each reply decide its row', async () => {
     const runner = pendingRunner();
     const rec = recorder();
-    const list = [cmd('S20101', 'tank'), cmd('S5010101A'), cmd('S5010102B')];
+    const list = [cmd('S20101', 'tank'), cmd('S5010101A'), cmd('S5010102B'), cmd('S5010103C')];
     const sending = sendToConsole(list, true, { runCmd: runner.runCmd, ...rec });
 
     await settle();
     expect(runner.calls.map((c) => c.cmd)).toEqual(['\x01S20101']);
     expect(runner.calls[0]?.label).toBe('label S20101');
     // Edits made while sending do not reach this send.
-    list.push(cmd('S5010103C'));
+    list.push(cmd('S5010104D'));
     runner.calls[0]?.done();
     await settle();
-    runner.calls[1]?.done(true);
+    runner.calls[1]?.done('9999FF1B');
     await settle();
-    runner.calls[2]?.done();
+    runner.calls[2]?.done(NO_RESPONSE_TEXT);
+    await settle();
+    runner.calls[3]?.done(new Error('runner failed'));
 
     const results = await sending;
     expect(runner.calls.map((c) => c.cmd)).toEqual([
       '\x01S20101',
       '\x01S5010101A',
       '\x01S5010102B',
+      '\x01S5010103C',
     ]);
     expect(runner.most()).toBe(1);
-    expect(results).toEqual([
-      { label: 'label S20101', ok: true },
-      { label: 'label S5010101A', ok: false },
-      { label: 'label S5010102B', ok: true },
+    expect(results.map((r) => [r.code, r.outcome, r.detail])).toEqual([
+      ['S20101', 'accepted', undefined],
+      ['S5010101A', 'refused', 'console refused this command'],
+      ['S5010102B', 'no-answer', NO_RESPONSE_TEXT],
+      ['S5010103C', 'failed', 'runner failed'],
     ]);
-    expect(rec.idx).toEqual([0, 1, 2, null]);
-    expect(rec.logs.map((l) => l.length)).toEqual([0, 1, 2, 3]);
+    expect(results.map((r) => resultMark(r.outcome))).toEqual(['✓', '✗', '✗', '✗']);
+    expect(rec.idx).toEqual([0, 1, 2, 3, null]);
+    expect(rec.logs.map((l) => l.length)).toEqual([0, 1, 2, 3, 4]);
+    expect(doneLine(results, null)).toBe(
+      '⚠ Done — 4 commands sent: 1 accepted, 1 refused by the console, 2 not answered',
+    );
   });
 
-  it('marks a command ok whatever the reply text says', async () => {
+  it('stops after the command in flight when asked to', async () => {
+    const runner = pendingRunner();
+    let stop = false;
     const rec = recorder();
-    const runCmd = async () => '[No response — verify the cable …]';
-    const results = await sendToConsole([cmd('S20101')], true, { runCmd, ...rec });
-    expect(results).toEqual([{ label: 'label S20101', ok: true }]);
+    const list = [cmd('S20101'), cmd('S20102'), cmd('S20103')];
+    const sending = sendToConsole(list, true, {
+      runCmd: runner.runCmd,
+      stopRequested: () => stop,
+      ...rec,
+    });
+    await settle();
+    stop = true;
+    runner.calls[0]?.done();
+    const results = await sending;
+    expect(runner.calls).toHaveLength(1);
+    expect(results.map((r) => r.outcome)).toEqual(['accepted']);
+    expect(rec.idx).toEqual([0, null]);
+    expect(doneLine(results, null, list.length)).toBe(
+      '⏹ Stopped after 1 of 3 commands: 1 accepted',
+    );
   });
 
   it.each([
@@ -106,13 +133,13 @@ describe('sendToConsole', () => {
     expect(rec.logs).toEqual([]);
   });
 
-  it('ends a send of 12 completed commands with 12/12', async () => {
+  it('ends a send of 12 accepted commands with ✓ 12/12', async () => {
     const rec = recorder();
     const list = Array.from({ length: 12 }, (_, i) =>
       cmd(`S50101${String(i + 1).padStart(2, '0')}`),
     );
-    const log = await sendToConsole(list, true, { runCmd: async () => '', ...rec });
-    expect(doneLine(log, null)).toBe('✓ Done — 12/12 commands sent successfully');
+    const log = await sendToConsole(list, true, { runCmd: async () => ACK, ...rec });
+    expect(doneLine(log, null)).toBe('✓ Done — 12/12 commands accepted by the console');
   });
 });
 
@@ -149,13 +176,16 @@ describe('card texts', () => {
     expect(sendDisabled(state)).toBe(disabled);
   });
 
-  it('shows the done line only once sending has ended', () => {
-    const log = [
-      { label: 'a', ok: true },
-      { label: 'b', ok: false },
-    ];
+  it('shows the done line only once sending has ended, with a ✓ only when all were taken', () => {
+    const row = (outcome: ProgResult['outcome']): ProgResult => ({ label: '', code: '', outcome });
+    const log = [row('accepted'), row('refused')];
     expect(doneLine([], null)).toBeNull();
-    expect(doneLine(log, 2)).toBeNull();
-    expect(doneLine(log, null)).toBe('✓ Done — 1/2 commands sent successfully');
+    expect(doneLine(log, 1)).toBeNull();
+    expect(doneLine(log, null)).toBe(
+      '⚠ Done — 2 commands sent: 1 accepted, 1 refused by the console',
+    );
+    expect(doneLine([row('no-answer')], null)).toBe(
+      '⚠ Done — 1 command sent: 0 accepted, 1 not answered',
+    );
   });
 });

@@ -1,18 +1,26 @@
 // Sending the programming commands: one after another through the main
 // screen's command runner, each awaited before the next, with the outcome of
-// each reported as it comes. The replies are not read: a command counts as
-// sent once the runner has finished with it, whatever the console answered.
-// The texts of the card are chosen here too, so the component only lays out.
+// each decided by the console's reply (taken, refused or never answered) and
+// reported as it comes. A stop asked for during a send takes effect once the
+// command in flight has been answered. The texts of the card are chosen here
+// too, so the component only lays out.
 
 import { buildCmd } from '../../console/command-codes';
+import { NO_RESPONSE_TEXT, REFUSED_TEXT, replyOutcome, type ReplyOutcome } from './reply-outcome';
 import type { ProgCommand } from '../layout/layout-records';
 
-/** The program tab's way into the runner: a framed code and its heading in the output. */
-export type RunCmd = (cmd: Uint8Array, label: string) => Promise<unknown>;
+/** The program tab's way into the runner: a framed code and its heading; gives the reply text. */
+export type RunCmd = (cmd: Uint8Array, label: string) => Promise<string>;
+
+export type ProgOutcome = ReplyOutcome | 'failed';
 
 export interface ProgResult {
   label: string;
-  ok: boolean;
+  /** The command as sent, before framing. */
+  code: string;
+  outcome: ProgOutcome;
+  /** What went wrong, for a row that is not accepted. */
+  detail?: string;
 }
 
 export interface SendHooks {
@@ -21,12 +29,27 @@ export interface SendHooks {
   setProgIdx(index: number | null): void;
   /** The results so far, a new list each time. */
   setProgLog(log: ProgResult[]): void;
+  /** Asked before each command after the first: true ends the send there. */
+  stopRequested?(): boolean;
+}
+
+const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+async function sendOne(cmd: ProgCommand, runCmd: RunCmd): Promise<ProgResult> {
+  const row = { label: cmd.label, code: cmd.code };
+  try {
+    const outcome = replyOutcome(await runCmd(buildCmd(cmd.code), cmd.label));
+    if (outcome === 'accepted') return { ...row, outcome };
+    return { ...row, outcome, detail: outcome === 'refused' ? REFUSED_TEXT : NO_RESPONSE_TEXT };
+  } catch (e) {
+    return { ...row, outcome: 'failed', detail: failureText(e) };
+  }
 }
 
 /**
  * Sends the commands as they stand now; edits made meanwhile do not reach this
- * send. A command the runner fails is listed as failed and the next follows.
- * Nothing happens without commands or without a link. Gives the results.
+ * send. A command that is refused or unanswered is listed so and the next
+ * follows. Nothing happens without commands or without a link. Gives the results.
  */
 export async function sendToConsole(
   commands: readonly ProgCommand[],
@@ -38,14 +61,9 @@ export async function sendToConsole(
   let log: ProgResult[] = [];
   hooks.setProgLog(log);
   for (const [i, cmd] of list.entries()) {
+    if (i > 0 && hooks.stopRequested?.()) break;
     hooks.setProgIdx(i);
-    let ok = true;
-    try {
-      await hooks.runCmd(buildCmd(cmd.code), cmd.label);
-    } catch {
-      ok = false;
-    }
-    log = [...log, { label: cmd.label, ok }];
+    log = [...log, await sendOne(cmd, hooks.runCmd)];
     hooks.setProgLog(log);
   }
   hooks.setProgIdx(null);
@@ -79,11 +97,34 @@ export const previewDisabled = (count: number) => count === 0;
 export const sendDisabled = (s: SendState) =>
   !s.connected || s.busy || s.count === 0 || s.progIdx !== null;
 
-/** The closing line once a send has ended, or null while sending or before any. */
-export function doneLine(log: readonly ProgResult[], progIdx: number | null): string | null {
+const countOf = (log: readonly ProgResult[], o: ProgOutcome) =>
+  log.filter((r) => r.outcome === o).length;
+
+/**
+ * The closing line once a send has ended, or null while sending or before any.
+ * `planned` is the size of the list the send started with; fewer results mean
+ * it was stopped. Only a send the console took whole gets the ✓.
+ */
+export function doneLine(
+  log: readonly ProgResult[],
+  progIdx: number | null,
+  planned: number = log.length,
+): string | null {
   if (progIdx !== null || log.length === 0) return null;
-  const ok = log.filter((r) => r.ok).length;
-  return `✓ Done — ${ok}/${log.length} commands sent successfully`;
+  const accepted = countOf(log, 'accepted');
+  const refused = countOf(log, 'refused');
+  const unanswered = countOf(log, 'no-answer') + countOf(log, 'failed');
+  const stopped = log.length < planned;
+  if (!stopped && accepted === log.length) {
+    return `✓ Done — ${accepted}/${log.length} commands accepted by the console`;
+  }
+  const parts = [`${accepted} accepted`];
+  if (refused > 0) parts.push(`${refused} refused by the console`);
+  if (unanswered > 0) parts.push(`${unanswered} not answered`);
+  const head = stopped
+    ? `⏹ Stopped after ${log.length} of ${planned} commands`
+    : `⚠ Done — ${log.length} command${log.length === 1 ? '' : 's'} sent`;
+  return `${head}: ${parts.join(', ')}`;
 }
 
-export const resultMark = (ok: boolean) => (ok ? '✓' : '✗');
+export const resultMark = (outcome: ProgOutcome) => (outcome === 'accepted' ? '✓' : '✗');

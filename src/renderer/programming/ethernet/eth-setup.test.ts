@@ -14,9 +14,12 @@ import {
   type EthResult,
   type EthSendState,
 } from './eth-setup';
+import { NO_RESPONSE_TEXT } from '../../console/command-codes';
 
 const fields = (over: Partial<EthFields> = {}): EthFields => ({ ...ETH_DEFAULTS, ...over });
 const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+/** What a console answers to a setup command it takes: the echo and its clock. */
+const ACK = '\r\nS62000\r\nJUL  1, 2016 10:34 AM\r\n\r\n';
 
 describe('buildEthCmd', () => {
   it('gives the 61-character command for the defaults', () => {
@@ -74,11 +77,11 @@ describe('buildEthCmd', () => {
 function pendingRunner() {
   const calls: { cmd: string; label: string; end: (failure?: unknown) => void }[] = [];
   const runCmd = (bytes: Uint8Array, label: string) =>
-    new Promise<unknown>((resolve, reject) => {
+    new Promise<string>((resolve, reject) => {
       calls.push({
         cmd: text(bytes),
         label,
-        end: (failure) => (failure === undefined ? resolve('reply') : reject(failure)),
+        end: (failure) => (failure === undefined ? resolve(ACK) : reject(failure)),
       });
     });
   return { calls, runCmd };
@@ -122,7 +125,7 @@ describe('sendEth', () => {
 
   it('names the typed address and port in static mode', async () => {
     const rec = recorder();
-    const result = await sendEth(fields({ ip: '10.1.2.3', port: '8080' }), async () => '', rec);
+    const result = await sendEth(fields({ ip: '10.1.2.3', port: '8080' }), async () => ACK, rec);
     expect(result).toEqual({
       ok: true,
       message: 'ETH1 set — IP: 10.1.2.3  Port: 8080. Reboot ATG to apply.',
@@ -130,8 +133,18 @@ describe('sendEth', () => {
   });
 
   it('names the default port it sent when the Port field was left empty', async () => {
-    const result = await sendEth(fields({ port: '' }), async () => '', recorder());
+    const result = await sendEth(fields({ port: '' }), async () => ACK, recorder());
     expect(result.message).toBe('ETH1 set — IP: 192.168.11.100  Port: 10001. Reboot ATG to apply.');
+  });
+
+  it.each([
+    ['a refusal', '9999FF1B', /^✗ The console refused the ETH1 setup command/],
+    ['a small console’s refusal', '9999', /^✗ The console refused/],
+    ['silence', NO_RESPONSE_TEXT, /^✗ \[No response/],
+  ])('reports %s as not set', async (_name, reply, line) => {
+    const result = await sendEth(ETH_DEFAULTS, async () => reply, recorder());
+    expect(result.ok).toBe(false);
+    expect(resultLine(result)).toMatch(line);
   });
 
   it('refuses invalid fields without touching the runner or the busy flag', async () => {

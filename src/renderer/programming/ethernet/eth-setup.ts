@@ -5,6 +5,7 @@
 
 import { buildCmd } from '../../console/command-codes';
 import type { RunCmd } from '../commands/send-to-console';
+import { NO_RESPONSE_TEXT, replyOutcome } from '../commands/reply-outcome';
 import { checkEthFields, hasEthErrors } from './eth-checks';
 
 export type EthMode = 'static' | 'dhcp';
@@ -83,11 +84,26 @@ export interface EthSendHooks {
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+export const ETH_REFUSED_MESSAGE =
+  'The console refused the ETH1 setup command (9999FF1B): its network settings are unchanged.';
+
+function outcomeResult(reply: string, fields: EthFields): EthResult {
+  const outcome = replyOutcome(reply);
+  if (outcome === 'refused') return { ok: false, message: ETH_REFUSED_MESSAGE };
+  if (outcome === 'no-answer') return { ok: false, message: NO_RESPONSE_TEXT };
+  const address = fields.mode === 'dhcp' ? 'DHCP' : fields.ip;
+  return {
+    ok: true,
+    // An empty Port field sends the default, so the message names that
+    // rather than a blank the console never received.
+    message: `ETH1 set — IP: ${address}  Port: ${fields.port || DEFAULT_PORT}. Reboot ATG to apply.`,
+  };
+}
+
 /**
  * Builds the command from the fields as they are now and hands it framed to
- * the runner. The console's reply is not read: the runner finishes also when
- * the console answered with an error or not at all, and the new settings only
- * show after a reboot anyway. Gives the result it reported.
+ * the runner. The console's reply decides the result: only an answer that is
+ * not a refusal counts as set. Gives the result it reported.
  */
 export async function sendEth(
   fields: EthFields,
@@ -104,14 +120,7 @@ export async function sendEth(
   hooks.setResult(null);
   let result: EthResult;
   try {
-    await runCmd(buildCmd(code), ETH_LABEL);
-    const address = fields.mode === 'dhcp' ? 'DHCP' : fields.ip;
-    result = {
-      ok: true,
-      // An empty Port field sends the default, so the message names that
-      // rather than a blank the console never received.
-      message: `ETH1 set — IP: ${address}  Port: ${fields.port || DEFAULT_PORT}. Reboot ATG to apply.`,
-    };
+    result = outcomeResult(await runCmd(buildCmd(code), ETH_LABEL), fields);
   } catch (e) {
     result = { ok: false, message: failureText(e) };
   }
