@@ -1,10 +1,19 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
+
 // The page is served by the host from dist/renderer under the fixed app origin,
-// so every asset path stays relative to the root.
+// so every asset path stays relative to the root. The version shown on screen
+// is the package's own, set at build time.
 export default defineConfig({
   root: 'src/renderer',
   base: '/',
+  define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: '../../dist/renderer',
     emptyOutDir: true,

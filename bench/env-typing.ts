@@ -18,7 +18,7 @@ import puppeteer, { type ElementHandle, type KeyInput, type Page } from 'puppete
 import { build } from 'vite';
 import { findBrowser } from '../src/main/shell/browser-args';
 import { openAppWindow } from '../src/main/shell/window';
-import type { HandlerTable } from '../src/main/host-types';
+import type { PartialHandlerTable } from '../src/main/host-types';
 import type { SiteRecordData } from '../src/shared/channels';
 import {
   blankEnvTank,
@@ -147,7 +147,7 @@ await build({
 });
 
 const record = bigRecord() as unknown as SiteRecordData & { _filename: string };
-const handlers: HandlerTable = {
+const handlers: PartialHandlerTable = {
   'serial:list': () => [],
   'serial:close': () => undefined,
   'tls:checkOnline': () => false,

@@ -11,7 +11,11 @@ export type Handler<C extends RequestChannel> = (
   ...args: RequestMap[C]['args']
 ) => Promise<RequestMap[C]['result']> | RequestMap[C]['result'];
 
-export type HandlerTable = { [C in RequestChannel]?: Handler<C> };
+/** Every request channel of the table with its handler: a missing one does not compile. */
+export type HandlerTable = { [C in RequestChannel]: Handler<C> };
+
+/** Some handlers, for a window under test that serves only what it needs. */
+export type PartialHandlerTable = Partial<HandlerTable>;
 
 /** Where the host writes what only a developer needs to see. */
 export type DiagnosticLog = (message: string) => void;

@@ -3,3 +3,6 @@ declare module '*.svg' {
   const url: string;
   export default url;
 }
+
+/** The version of package.json, set by the build. */
+declare const __APP_VERSION__: string;

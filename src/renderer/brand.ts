@@ -3,7 +3,8 @@
 // browser neither collapses nor breaks next to the dot.
 
 export const APP_NAME = 'Quarrix';
-export const APP_VERSION = 'v1.0.61';
+/** The package's version, set by the build. */
+export const APP_VERSION = `v${__APP_VERSION__}`;
 
 export const NAME_SEPARATOR = ' \u00a0·\u00a0 ';
 

@@ -20,7 +20,7 @@ import {
   type PageMessage,
 } from '../../shared/wire';
 import type { ServiceInfo } from '../../shared/service-info';
-import type { DiagnosticLog, HandlerTable } from '../host-types';
+import type { DiagnosticLog, PartialHandlerTable } from '../host-types';
 import { withTimeout } from './timeout';
 
 /** The part of a DevTools session the bridge needs (puppeteer's CDPSession fits). */
@@ -44,7 +44,7 @@ interface ContextDescription {
 export interface BridgeHostOptions {
   session: CdpSession;
   origin: string;
-  handlers: HandlerTable;
+  handlers: PartialHandlerTable;
   /** The bundled bridge script; the host prepends its configuration. */
   bridgeScript: string;
   log: DiagnosticLog;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { mkdtemp, rm } from 'node:fs/promises';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import type { HandlerTable } from '../host-types';
+import type { PartialHandlerTable } from '../host-types';
 import { browserPath, bundleBridge, runningAsRoot } from '../../../test/support/chromium';
 import { openAppWindow, type AppWindow } from './window';
 
@@ -35,7 +35,7 @@ describe.skipIf(!browserPath)('app window in headless Chromium', () => {
   let profile: string;
   const logs: string[] = [];
   const calls: string[] = [];
-  const handlers: HandlerTable = {
+  const handlers: PartialHandlerTable = {
     'serial:list': () => {
       calls.push('list');
       return [];

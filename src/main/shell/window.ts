@@ -7,7 +7,7 @@ import puppeteer, { type Browser, type CDPSession } from 'puppeteer-core';
 import type { EventChannel, EventMap } from '../../shared/channels';
 import type { ServiceInfo } from '../../shared/service-info';
 import type { HostDialog } from '../../shared/wire';
-import type { DiagnosticLog, HandlerTable } from '../host-types';
+import type { DiagnosticLog, PartialHandlerTable } from '../host-types';
 import {
   APP_ORIGIN,
   APP_URL,
@@ -28,7 +28,7 @@ export interface WindowOptions {
   /** The user's forms folder: official blank forms there replace the built-in stand-ins. */
   formsDir?: string;
   bridgeScript: string;
-  handlers: HandlerTable;
+  handlers: PartialHandlerTable;
   service?: ServiceInfo | null;
   headless: boolean;
   runningAsRoot: boolean;

@@ -41,6 +41,6 @@ describe('status pill', () => {
 describe('name lines', () => {
   it('puts a space and a non-breaking space on each side of every middle dot', () => {
     expect(SPLASH_LINE).toBe('Powered by Orrin \u00a0·\u00a0 Velmora');
-    expect(FOOTER_TEXT).toBe('Quarrix \u00a0·\u00a0 Velmora \u00a0·\u00a0 v1.0.61');
+    expect(FOOTER_TEXT).toMatch(/^Quarrix \u00a0·\u00a0 Velmora \u00a0·\u00a0 v\d+\.\d+\.\d+$/);
   });
 });
