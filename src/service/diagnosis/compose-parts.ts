@@ -14,7 +14,17 @@ export const MARK: Record<Severity, string> = {
 
 export const code = (ref: CodeRef): string => `\`${ref.code}\` ${ref.what}`;
 export const codeParen = (ref: CodeRef): string => `\`${ref.code}\` (${ref.what})`;
-export const nextLine = (refs: CodeRef[]): string => `Next: ${refs.map(code).join(' · ')}`;
+/** Codes of the reports the output already holds: recommending them again would only repeat them. */
+export type ReadCodes = ReadonlySet<string>;
+
+export const notRead = (refs: CodeRef[], read: ReadCodes): CodeRef[] =>
+  refs.filter((r) => !read.has(r.code.slice(0, 6).toUpperCase()));
+
+/** The reports to pull next, or null when the output holds them all already. */
+export function nextLine(refs: CodeRef[], read: ReadCodes): string | null {
+  const left = notRead(refs, read);
+  return left.length ? `Next: ${left.map(code).join(' · ')}` : null;
+}
 export const bullet = (text: string, indent = ''): string => `${indent}• ${text}`;
 export const plural = (n: number, one: string, many = `${one}s`): string =>
   `${n} ${n === 1 ? one : many}`;
@@ -31,7 +41,7 @@ const wordsLine = (item: ActiveItem): string =>
 function inventoryLine(item: ActiveItem, tanks: TankReading[]): string | null {
   if (item.kind === 'inventory' || !item.device.startsWith('T ')) return null;
   const t = tanks.find((r) => `T ${r.tank}` === item.device);
-  if (!t) return null;
+  if (!t || t.volume === null) return null;
   const room = t.ullage;
   const share =
     room !== null && t.volume + room > 0
@@ -41,19 +51,20 @@ function inventoryLine(item: ActiveItem, tanks: TankReading[]): string | null {
   return `Inventory in this output: volume ${t.volume}${share}${water}`;
 }
 
-function body(k: Knowledge, item: { device: string; alarm: string }): string[] {
+function body(k: Knowledge, item: { device: string; alarm: string }, read: ReadCodes): string[] {
   const lines = [
     `What it means: ${k.meaning}`,
     'Check on site:',
     ...k.checks.map((c) => bullet(c)),
   ];
-  lines.push(nextLine(k.next));
+  const next = nextLine(k.next, read);
+  if (next) lines.push(next);
   const fix = k.fix?.(item.device, item.alarm);
   if (fix) lines.push(`Then: ${code(fix)}`);
   return lines;
 }
 
-export function activeSection(item: ActiveItem, tanks: TankReading[]): string[] {
+export function activeSection(item: ActiveItem, tanks: TankReading[], read: ReadCodes): string[] {
   const k = knowledgeOf(item.type)!;
   const lines = [
     `${MARK[item.severity]} ${k.title} — ${deviceName(item.device, item.deviceLabel)}`,
@@ -62,7 +73,7 @@ export function activeSection(item: ActiveItem, tanks: TankReading[]): string[] 
   if (item.since) lines.push(`Since: ${item.since}`);
   const inv = inventoryLine(item, tanks);
   if (inv) lines.push(inv);
-  return [...lines, ...body(k, { device: item.device, alarm: item.alarms[0] ?? '' })];
+  return [...lines, ...body(k, { device: item.device, alarm: item.alarms[0] ?? '' }, read)];
 }
 
 const devicesText = (g: HistoryGroup): string =>
@@ -74,7 +85,7 @@ function countText(g: HistoryGroup): string {
   return parts.join(', ');
 }
 
-export function historyItem(g: HistoryGroup): string[] {
+export function historyItem(g: HistoryGroup, read: ReadCodes): string[] {
   const k = knowledgeOf(g.type)!;
   const last = g.last ? `; last ${g.last}` : '';
   const head = bullet(
@@ -85,7 +96,9 @@ export function historyItem(g: HistoryGroup): string[] {
   if (g.recent >= 3) {
     lines.push('  Recurring: look for the cause rather than clearing it again.');
   }
-  lines.push(`  Check: ${k.checks[0]}`, `  ${nextLine(k.next.slice(0, 2))}`);
+  lines.push(`  Check: ${k.checks[0]}`);
+  const next = nextLine(notRead(k.next, read).slice(0, 2), read);
+  if (next) lines.push(`  ${next}`);
   return lines;
 }
 

@@ -26,12 +26,16 @@ const fixture = (name: string) =>
 const buttons = (text: string) =>
   [...text.matchAll(/`([ISP][0-9A-F]{5}[^`]*)`/gi)].map((m) => m[1]);
 
-/** Every code is between backticks in the card's form, and none stands outside them. */
-function expectCodesInBackticks(text: string): void {
+/**
+ * Every recommended code is between backticks in the card's form; outside
+ * them stand only the codes that were sent, named so they do not become buttons.
+ */
+function expectCodesInBackticks(text: string, sent: string[] = []): void {
   const stretches = text.match(/`[^`]*`/g) ?? [];
   expect((text.match(/`/g) ?? []).length % 2).toBe(0);
   for (const s of stretches) expect(s).toMatch(/^`[ISP][0-9A-F]{5}[^`]*`$/);
-  expect(text.replace(/`[^`]*`/g, '')).not.toMatch(/\b[ISP][0-9A-F]{5}\b/i);
+  const outside = text.replace(/`[^`]*`/g, '').match(/\b[ISP][0-9A-F]{5}\b/gi) ?? [];
+  expect(outside.filter((c) => !sent.includes(c))).toEqual([]);
 }
 
 const titleOf = (type: string | undefined) => knowledgeOf(type)!.title;
@@ -58,7 +62,8 @@ describe('the default site: several reports in one output', () => {
     expect(delivery).toBeGreaterThan(fuel);
     const fuelSection = text.slice(fuel, delivery);
     expect(fuelSection).toContain('Check on site:\n• ');
-    expect(fuelSection).toContain('Next: `I30100` sensor status · `I30200` sensor alarm history');
+    // The sensor status is in the output already, so it is not recommended again.
+    expect(fuelSection).toContain('Next: `I30200` sensor alarm history');
     expect(text.slice(delivery)).toContain('Inventory in this output: volume 1378, about 12%');
   });
 
@@ -68,7 +73,10 @@ describe('the default site: several reports in one output', () => {
 
   it('writes codes only between backticks, as buttons, with the alarm reset step', () => {
     expectCodesInBackticks(text);
-    expect(buttons(text)).toEqual(expect.arrayContaining(['I30100', 'I30200', 'S00300']));
+    expect(buttons(text)).toEqual(expect.arrayContaining(['I30200', 'S00300']));
+    for (const read of ['I10100', 'I11100', 'I20600', 'I30100', 'I20100']) {
+      expect(buttons(text)).not.toContain(read);
+    }
     expect(text).toContain('SUGGESTED NEXT STEPS\n• Start with the urgent item: Fuel alarm on L 4');
   });
 });
@@ -139,16 +147,19 @@ describe('replies about the link', () => {
   it('9999FF1B: the console does not support that code, and the code is not offered again', () => {
     const text = diagnose(fixture('I20100-12.txt').replace('(I20100)', '(I21000)'), NOW);
     expect(text).toContain('does not support');
-    expect(text).toContain("function number 210, device 00) is not in the consoles' published");
+    expect(text).toContain('Code not supported by this console — I21000 (Tank Inventory');
+    expect(text).toContain(
+      "The code sent, I21000 (function number 210, device 00), is not in the consoles' published",
+    );
     expect(buttons(text)).not.toContain('I21000');
-    expectCodesInBackticks(text);
+    expectCodesInBackticks(text, ['I21000']);
   });
 
   it('no response: cable, port and settings advice', () => {
     const note =
       '[No response — verify the cable is plugged into both the laptop and the ATG COMPUTER port, and the ATG is powered on]\n';
     const text = diagnose(shown('System Status  (I10100)', note), NOW);
-    expect(text).toContain('No response from the console — “System Status”');
+    expect(text).toContain('No response from the console — I10100 (System Status)');
     expect(text).toContain('COMPUTER (RS-232) port');
     expect(text).toContain('9600 baud');
     expect(buttons(text)).toContain('I10100');

@@ -12,8 +12,10 @@ import {
   deviceName,
   historyItem,
   olderItem,
+  notRead,
   plural,
   unrecognisedSection,
+  type ReadCodes,
 } from './compose-parts';
 import { readConsole } from './findings';
 import { groupFindings, type Grouped } from './group';
@@ -27,7 +29,8 @@ import {
   TANK_HISTORY,
   LEAK_RESULTS,
 } from './knowledge-types';
-import type { ConsoleReading, ReportSeen, SectionKind } from './types';
+import { isDef } from './readings';
+import type { ConsoleReading, ReportSeen, SectionKind, TankReading } from './types';
 
 const HISTORY_KINDS: SectionKind[] = [
   'alarm-table',
@@ -41,19 +44,42 @@ const HISTORY_KINDS: SectionKind[] = [
 const has = (reports: ReportSeen[], kinds: SectionKind[]): boolean =>
   reports.some((r) => kinds.includes(r.section) && !r.empty);
 
-/** The reports read, by name; set and control replies are not reports. */
-function readable(reports: ReportSeen[]): ReportSeen[] {
-  return reports.filter((r) => !r.code?.startsWith('S'));
+/**
+ * Codes of the reports the output holds with content: the diagnosis never
+ * sends the technician to pull them again. A computer-format reply counts
+ * when it was read; one that was damaged or is of a form not read does not.
+ */
+function readCodes(reports: ReportSeen[]): ReadCodes {
+  const codes = reports
+    .filter((r) => r.code && !r.empty && r.computer !== 'bad')
+    .filter((r) => !r.computer || r.section !== 'other')
+    .map((r) => r.code!.slice(0, 6).toUpperCase());
+  return new Set(codes);
 }
 
-function checkedText(r: ReportSeen): string {
+/** The reports read, by name; set and control replies are not reports. */
+function readable(reports: ReportSeen[]): ReportSeen[] {
+  return reports.filter((r) => !/^s/i.test(r.code ?? ''));
+}
+
+/** What the inventory shows beyond its count: tanks that read no water by design. */
+function inventoryNotes(tanks: TankReading[]): string {
+  const dry = tanks.filter(
+    (t) => t.water === null && t.columns.includes('water') && isDef(t.product),
+  );
+  if (!dry.length) return '';
+  const names = dry.map((t) => `T ${t.tank} (${t.product})`).join(', ');
+  return `; no water reading on ${names}, as expected for diesel exhaust fluid, whose probes have no water float`;
+}
+
+function checkedText(r: ReportSeen, tanks: TankReading[]): string {
   const name = r.name ?? 'a report';
   if (r.empty) return `${name}: empty (nothing set up, or nothing in the range asked for)`;
   switch (r.section) {
     case 'status':
       return `${name}: ${r.normal ? 'all functions normal' : 'no active alarms'}`;
     case 'inventory':
-      return `${name}: ${plural(r.rows, 'tank')}; water, low level and ullage within limits`;
+      return `${name}: ${plural(r.rows, 'tank')}; water, low level and ullage within limits${inventoryNotes(tanks)}`;
     case 'sensor-status':
       return `${name}: ${plural(r.rows, 'sensor')}, none in alarm`;
     case 'line-status':
@@ -101,9 +127,14 @@ function summary(g: Grouped, reports: ReportSeen[]): string {
     );
   }
   const refused = g.link.filter((f) => f.kind === 'unsupported').length;
-  const silent = g.link.length - refused;
+  const silent = g.link.filter((f) => f.kind === 'no-response').length;
+  const unread = g.link.filter((f) => f.kind === 'reply').length;
   if (refused) parts.push(`the console does not support ${plural(refused, 'code')} sent`);
   if (silent) parts.push(`${plural(silent, 'command')} got no response`);
+  if (unread)
+    parts.push(
+      `${plural(unread, 'computer-format reply', 'computer-format replies')} not fully read`,
+    );
   if (g.unrecognised.length) parts.push(plural(g.unrecognised.length, 'line') + ' not recognised');
   const text = parts.join(', ');
   return `Summary: ${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
@@ -121,7 +152,7 @@ function missingReports(g: Grouped, reports: ReportSeen[]): CodeRef[] {
   return out;
 }
 
-function nextSteps(g: Grouped, reports: ReportSeen[]): string[] {
+function nextSteps(g: Grouped, reports: ReportSeen[], read: ReadCodes): string[] {
   const steps: string[] = [];
   const urgent = g.active.filter((a) => a.severity === 'urgent');
   if (urgent.length) {
@@ -138,8 +169,11 @@ function nextSteps(g: Grouped, reports: ReportSeen[]): string[] {
     );
   }
   if (g.active.some((a) => a.kind === 'alarm')) {
+    const recheck = read.has(SYSTEM_STATUS.code)
+      ? 'the system status'
+      : `\`${SYSTEM_STATUS.code}\``;
     steps.push(
-      `Once the causes are dealt with, acknowledge the alarms at the console or send ${codeParen(ALARM_RESET)}. Then pull \`${SYSTEM_STATUS.code}\` again: an alarm whose cause remains is still listed.`,
+      `Once the causes are dealt with, acknowledge the alarms at the console or send ${codeParen(ALARM_RESET)}. Then pull ${recheck} again: an alarm whose cause remains is still listed.`,
     );
   }
   const named = new Set([...steps.join(' ').matchAll(/`([^`]+)`/g)].map((m) => m[1]));
@@ -171,14 +205,17 @@ const ALL_CLEAR_PULLS: [CodeRef, SectionKind[]][] = [
   [LEAK_RESULTS, ['tank-tests']],
 ];
 
-function allClear(reports: ReportSeen[]): string {
+function allClear(reports: ReportSeen[], tanks: TankReading[]): string {
   const read = readable(reports);
-  const pulls = ALL_CLEAR_PULLS.filter(([, kinds]) => !has(reports, kinds)).slice(0, 4);
+  const codes = readCodes(reports);
+  const pulls = ALL_CLEAR_PULLS.filter(
+    ([ref, kinds]) => !has(reports, kinds) && notRead([ref], codes).length,
+  ).slice(0, 4);
   const lines = [
     'All clear: no alarms or faults found in this output.',
     '',
     'Checked:',
-    ...[...new Set(read.map(checkedText))].map((t) => bullet(t)),
+    ...[...new Set(read.map((r) => checkedText(r, tanks)))].map((t) => bullet(t)),
   ];
   if (pulls.length)
     lines.push('', 'Also worth pulling:', ...pulls.map(([ref]) => bullet(code(ref))));
@@ -205,37 +242,40 @@ function noReports(reports: ReportSeen[]): string {
 /** Reports that hold neither alarms nor tank readings: say so rather than give an all-clear. */
 function nothingToCheck(reports: ReportSeen[]): string {
   const names = [...new Set(reports.map((r) => r.name ?? 'a report the diagnosis does not read'))];
+  const codes = readCodes(reports);
+  const pulls = notRead([SYSTEM_STATUS, TANK_HISTORY, INVENTORY], codes).map((ref) =>
+    bullet(ref === TANK_HISTORY ? `${code(ref)} (the last 12 months)` : code(ref)),
+  );
   return (
     [
       `The reports in this output (${names.join(', ')}) list no alarms or tank readings, so there is nothing to diagnose yet.`,
       '',
       'Pull these, then analyse again:',
-      bullet(code(SYSTEM_STATUS)),
-      bullet(`${code(TANK_HISTORY)} (the last 12 months)`),
-      bullet(code(INVENTORY)),
+      ...pulls,
     ].join('\n') + '\n'
   );
 }
 
 function findingsText(reading: ConsoleReading, g: Grouped): string {
+  const read = readCodes(reading.reports);
   const out: string[] = [summary(g, reading.reports)];
   if (readable(reading.reports).length) out.push(readLine(reading.reports));
   if (g.active.length) {
     out.push('', 'ACTIVE NOW');
-    for (const item of g.active) out.push('', ...activeSection(item, reading.tanks));
+    for (const item of g.active) out.push('', ...activeSection(item, reading.tanks, read));
   }
-  for (const f of g.link) out.push('', ...linkSection(f));
+  for (const f of g.link) out.push('', ...linkSection(f, read));
   const recent = g.history.filter((h) => h.recent || h.undated);
   const older = g.history.filter((h) => h.older);
   if (recent.length) {
     out.push('', 'ALARM HISTORY — LAST 12 MONTHS');
-    for (const h of recent) out.push(...historyItem(h));
+    for (const h of recent) out.push(...historyItem(h, read));
   }
   if (older.length) {
     out.push('', 'Older than 12 months:', ...older.map(olderItem));
   }
   if (g.unrecognised.length) out.push('', ...unrecognisedSection(g.unrecognised));
-  const steps = nextSteps(g, reading.reports);
+  const steps = nextSteps(g, reading.reports, read);
   if (steps.length) out.push('', 'SUGGESTED NEXT STEPS', ...steps.map((s) => bullet(s)));
   return out.join('\n') + '\n';
 }
@@ -246,7 +286,8 @@ export function diagnose(output: string, now: Date = new Date()): string {
   const nothing = !g.active.length && !g.history.length && !g.link.length && !g.unrecognised.length;
   if (nothing) {
     const withData = readable(reading.reports).filter((r) => !r.empty);
-    if (withData.some((r) => r.section !== 'other')) return allClear(reading.reports);
+    if (withData.some((r) => r.section !== 'other'))
+      return allClear(reading.reports, reading.tanks);
     return withData.length ? nothingToCheck(withData) : noReports(reading.reports);
   }
   return findingsText(reading, g);

@@ -12,16 +12,16 @@ import {
   tableRow,
   unacknowledgedRow,
 } from './alarm-rows';
+import {
+  findComputerReplies,
+  type ComputerReply,
+} from '../../shared/console-reply/computer-format';
+import { decodesFunction, readComputerReply } from './computer-replies';
 import { inventoryFindings, readInventoryRow, readSetupLine, type TankLimits } from './inventory';
 import { splitRuns, type Run } from './runs';
 import { newSection, type RowReader, type SectionState } from './section-state';
-import {
-  INVENTORY_HEADING,
-  INVENTORY_SECTION,
-  nameOfCode,
-  sectionOfTitle,
-  type SectionDef,
-} from './sections';
+import { isInventoryHeading } from './inventory-columns';
+import { INVENTORY_SECTION, nameOfCode, sectionOfTitle, type SectionDef } from './sections';
 import {
   inputStatusRow,
   lineDetectionRow,
@@ -73,10 +73,15 @@ interface Reader {
   limits: Map<number, TankLimits>;
 }
 
-function linkFinding(kind: 'unsupported' | 'no-response', run: Run, line: string): Finding {
+function linkFinding(
+  kind: 'unsupported' | 'no-response' | 'reply',
+  run: Run,
+  line: string,
+  type: string = kind,
+): Finding {
   return {
     kind,
-    type: kind,
+    type,
     device: '',
     alarm: line.trim(),
     category: 'link',
@@ -97,8 +102,8 @@ function close(open: OpenReport | null): void {
 
 function readLine(r: Reader, st: SectionState, line: string, setup: { tank: number | null }) {
   if (st.kind === 'inventory') {
-    if (INVENTORY_HEADING.test(line)) st.heading = line;
-    const row = INVENTORY_HEADING.test(line) ? null : readInventoryRow(line, st.heading);
+    if (isInventoryHeading(line)) st.heading = line;
+    const row = isInventoryHeading(line) ? null : readInventoryRow(line, st.heading);
     if (row) {
       r.tanks.set(row.tank, row);
       st.rows++;
@@ -114,7 +119,26 @@ function titleOf(line: string, open: OpenReport | null): SectionDef | null {
   const def = sectionOfTitle(line);
   if (def) return def;
   const inInventory = open?.st?.kind === 'inventory';
-  return !inInventory && INVENTORY_HEADING.test(line) ? INVENTORY_SECTION : null;
+  return !inInventory && isInventoryHeading(line) ? INVENTORY_SECTION : null;
+}
+
+const REPLY_PROBLEM: Record<string, string | undefined> = {
+  bad: 'reply-damaged',
+  absent: 'reply-cut',
+};
+
+function readComputer(r: Reader, run: Run, reply: ComputerReply): void {
+  const read = readComputerReply(reply);
+  r.reports.push(read.report);
+  r.findings.push(...read.findings);
+  for (const t of read.tanks) r.tanks.set(t.tank, t);
+  const problem = REPLY_PROBLEM[reply.checksum];
+  const f = (type: string) => ({
+    ...linkFinding('reply', run, reply.raw, type),
+    source: reply.code,
+  });
+  if (problem) r.findings.push(f(problem));
+  else if (!decodesFunction(reply.fn)) r.findings.push(f('reply-undecoded'));
 }
 
 function readRun(r: Reader, run: Run): void {
@@ -136,6 +160,14 @@ function readRun(r: Reader, run: Run): void {
     return { seen, st: null, content: 0 };
   };
   for (const line of run.lines) {
+    const replies = findComputerReplies(line);
+    if (replies.length) {
+      close(open);
+      open = null;
+      for (const reply of replies) readComputer(r, run, reply);
+      reportsInRun += replies.length;
+      continue;
+    }
     const echo = ECHO.exec(line);
     if (echo) {
       open = start(echo[1]!.toUpperCase());
@@ -156,7 +188,7 @@ function readRun(r: Reader, run: Run): void {
       open.seen.section = def.kind;
       open.seen.name = def.name;
       open.st = newSection(def.kind, !!def.active, open.seen.code);
-      if (def === INVENTORY_SECTION && INVENTORY_HEADING.test(line)) open.st.heading = line;
+      if (def === INVENTORY_SECTION && isInventoryHeading(line)) open.st.heading = line;
       continue;
     }
     if (!open) continue;

@@ -187,7 +187,7 @@ export function groupFindings(findings: Finding[], tanks: TankReading[], now: Da
       (f) => `${f.device}|${f.alarm.toUpperCase()}`,
     ),
     link: uniqueBy(
-      findings.filter((f) => f.kind === 'no-response' || f.kind === 'unsupported'),
+      findings.filter((f) => ['no-response', 'unsupported', 'reply'].includes(f.kind)),
       (f) => `${f.kind}|${f.source ?? ''}|${f.detail ?? ''}`,
     ),
   };

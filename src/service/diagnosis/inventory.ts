@@ -2,38 +2,26 @@
 // readings worth a technician's look: water in the tank, a low level, and
 // little room left.
 
+import { headingColumns, ORDER, type Column } from './inventory-columns';
+import { blankColumns, impossibleReadings, readingFinding } from './readings';
 import type { Finding, TankReading } from './types';
-import { deviceId } from './vocabulary';
 
-type Column = 'volume' | 'tc' | 'ullage' | 'height' | 'water' | 'temp';
-
-/** Values are right-aligned under their headings, so a column is where its heading ends. */
-function headingEnds(heading: string): { col: Column; end: number }[] {
-  const out: { col: Column; end: number }[] = [];
-  for (const m of heading.toUpperCase().matchAll(/TC[ -]VOLUME|VOLUME|ULLAGE|HEIGHT|WATER|TEMP/g)) {
-    const word = m[0];
-    const col: Column = word.startsWith('TC')
-      ? 'tc'
-      : (word.toLowerCase() as Exclude<Column, 'tc'>);
-    out.push({ col, end: m.index + word.length });
-  }
-  return out;
-}
-
-const NUMBER = /^-?\d+(?:\.\d+)?$|^-$/;
-const ORDER: Column[] = ['volume', 'tc', 'ullage', 'height', 'water', 'temp'];
+const NUMBER = /^-?\d+(?:[.,]\d+)?$|^-$/;
+const numberOf = (text: string): number | null =>
+  text === '-' ? null : Number(text.replace(',', '.'));
 
 /**
  * Reads the numbers from the right. With a heading each number goes to the
- * column it lines up with, so a blank WATER column and a product name ending
- * in digits are both read right; without one, the last five or six numbers.
+ * column it lines up with, so a blank column (WATER on a tank without a water
+ * float) and a product name ending in digits are both read right; without
+ * one, the last five or six numbers in the consoles' fixed order.
  */
 export function readInventoryRow(line: string, heading: string | null): TankReading | null {
   const tokens = [...line.matchAll(/\S+/g)].map((m) => ({ text: m[0], at: m.index }));
   const first = tokens[0];
   if (!first || !/^\d{1,3}$/.test(first.text) || tokens.length < 4) return null;
   const values: Partial<Record<Column, number | null>> = {};
-  const ends = heading ? headingEnds(heading) : [];
+  const ends = (heading ? headingColumns(heading) : null) ?? [];
   let i = tokens.length - 1;
   if (ends.length >= 4) {
     for (; i > 0; i--) {
@@ -41,31 +29,36 @@ export function readInventoryRow(line: string, heading: string | null): TankRead
       const end = tok.at + tok.text.length;
       const col = ends.find((e) => Math.abs(e.end - end) <= 2);
       if (!NUMBER.test(tok.text) || !col || col.col in values) break;
-      values[col.col] = tok.text === '-' ? null : Number(tok.text);
+      values[col.col] = numberOf(tok.text);
     }
   } else {
-    const numbers: number[] = [];
+    const numbers: (number | null)[] = [];
     for (; i > 0 && numbers.length < 6 && NUMBER.test(tokens[i]!.text); i--) {
-      numbers.unshift(tokens[i]!.text === '-' ? NaN : Number(tokens[i]!.text));
+      numbers.unshift(numberOf(tokens[i]!.text));
     }
     const cols = numbers.length === 6 ? ORDER : ORDER.filter((c) => c !== 'water');
     if (numbers.length < 5) return null;
-    cols.forEach((c, k) => (values[c] = Number.isNaN(numbers[k]!) ? null : numbers[k]!));
+    cols.forEach((c, k) => (values[c] = numbers[k]!));
   }
-  if (typeof values.volume !== 'number') return null;
+  if (!('volume' in values)) return null;
   const productEnd = tokens[i + 1]?.at ?? line.length;
+  const read = (c: Column) => values[c] ?? null;
   return {
     tank: Number(first.text),
     product: line.slice(first.at + first.text.length, productEnd).trim(),
-    volume: values.volume,
-    ullage: values.ullage ?? null,
-    height: values.height ?? null,
-    water: values.water ?? null,
+    volume: read('volume'),
+    tcVolume: read('tc'),
+    ullage: read('ullage'),
+    height: read('height'),
+    water: read('water'),
+    temperature: read('temp'),
+    columns: ends.length >= 4 ? ends.map((e) => e.col) : [...(Object.keys(values) as Column[])],
     raw: line.trim(),
   };
 }
 
 export interface TankLimits {
+  diameter?: number;
   highWater?: number;
   lowProduct?: number;
   overfillPercent?: number;
@@ -92,6 +85,8 @@ export function readSetupLine(
   const highWater = value(/^HIGH WATER (?:LMT|LIMIT)\s*:\s*(\d+(?:\.\d+)?)/i);
   const lowProduct = value(/^LOW PRODUCT(?: LMT| LIMIT)?\s*:\s*(\d+(?:\.\d+)?)/i);
   const overfill = value(/^OVERFILL (?:LMT|LIMIT)\s*:\s*(\d+(?:\.\d+)?)\s*%/i);
+  const diameter = value(/^(?:TANK )?DIAMETER\s*:\s*(\d+(?:\.\d+)?)/i);
+  if (diameter !== undefined) entry.diameter = diameter;
   if (highWater !== undefined) entry.highWater = highWater;
   if (lowProduct !== undefined) entry.lowProduct = lowProduct;
   if (overfill !== undefined) entry.overfillPercent = overfill;
@@ -108,20 +103,6 @@ const FULL_PERCENT = 90;
 
 const fmt = (n: number): string => String(Math.round(n * 100) / 100);
 
-function finding(t: TankReading, type: string, alarm: string, detail: string): Finding {
-  return {
-    kind: 'inventory',
-    type,
-    device: deviceId('T', t.tank),
-    ...(t.product ? { deviceLabel: t.product } : {}),
-    alarm,
-    category: 'tank',
-    active: true,
-    raw: t.raw,
-    detail,
-  };
-}
-
 function waterFinding(t: TankReading, lim: TankLimits, metric: boolean): Finding | null {
   if (t.water === null) return null;
   const unit = metric ? 'mm' : 'in';
@@ -132,12 +113,13 @@ function waterFinding(t: TankReading, lim: TankLimits, metric: boolean): Finding
     limit !== undefined
       ? `water ${fmt(t.water)} ${unit}, at or above this tank's high-water limit (${fmt(limit)} ${unit} in the console setup)`
       : `water ${fmt(t.water)} ${unit}, more than ${fallback} ${unit} (the tank's own high-water limit is not in this output)`;
-  return finding(t, 'inventory-water', `WATER ${fmt(t.water)}`, detail);
+  return readingFinding(t, 'inventory-water', `WATER ${fmt(t.water)}`, detail);
 }
 
 function levelFindings(t: TankReading, lim: TankLimits): Finding[] {
   const out: Finding[] = [];
   const room = t.ullage;
+  if (t.volume === null) return out;
   const share = room !== null && t.volume + room > 0 ? (100 * t.volume) / (t.volume + room) : null;
   const low = lim.lowProduct;
   if (low !== undefined ? t.volume < low : share !== null && share < LOW_PERCENT) {
@@ -145,7 +127,7 @@ function levelFindings(t: TankReading, lim: TankLimits): Finding[] {
       low !== undefined
         ? `volume ${fmt(t.volume)}, below this tank's low-product limit (${fmt(low)} in the console setup)`
         : `volume ${fmt(t.volume)}, about ${Math.round(share!)}% of volume + ullage`;
-    out.push(finding(t, 'inventory-low', `VOLUME ${fmt(t.volume)}`, detail));
+    out.push(readingFinding(t, 'inventory-low', `VOLUME ${fmt(t.volume)}`, detail));
   }
   const fullAt = lim.overfillPercent ?? FULL_PERCENT;
   if (share !== null && share >= fullAt) {
@@ -154,7 +136,7 @@ function levelFindings(t: TankReading, lim: TankLimits): Finding[] {
         ? 'the overfill limit in the console setup'
         : 'the usual overfill alarm level';
     const detail = `ullage ${fmt(room!)} left: about ${Math.round(share)}% of volume + ullage (${where} is ${fullAt}%)`;
-    out.push(finding(t, 'inventory-full', `ULLAGE ${fmt(room!)}`, detail));
+    out.push(readingFinding(t, 'inventory-full', `ULLAGE ${fmt(room!)}`, detail));
   }
   return out;
 }
@@ -162,16 +144,21 @@ function levelFindings(t: TankReading, lim: TankLimits): Finding[] {
 /**
  * Readings worth a look. Metric consoles are told apart by their heights: no
  * tank measured in inches is 150 in tall, while millimetre heights run to
- * hundreds or thousands.
+ * hundreds or thousands. A tank whose reading cannot be true gets that said
+ * instead of the level and water checks, which would only repeat the bad
+ * numbers.
  */
 export function inventoryFindings(
   tanks: TankReading[],
   limits: Map<number, TankLimits>,
 ): Finding[] {
   const metric = tanks.some((t) => (t.height ?? 0) > 150);
-  return tanks.flatMap((t) => {
+  const perTank = tanks.flatMap((t) => {
     const lim = limits.get(t.tank) ?? {};
+    const faults = impossibleReadings(t, lim, metric);
+    if (faults.length) return faults;
     const water = waterFinding(t, lim, metric);
     return [...(water ? [water] : []), ...levelFindings(t, lim)];
   });
+  return [...perTank, ...blankColumns(tanks)];
 }

@@ -92,4 +92,35 @@ export const LINK_KNOWLEDGE: Record<string, Knowledge> = {
     ],
     next: [SYSTEM_STATUS],
   },
+  'reply-damaged': {
+    title: 'Damaged computer-format reply',
+    severity: 'attention',
+    meaning:
+      "The reply's checksum does not match its content: characters were lost or changed on the line, so none of its numbers are used here.",
+    checks: [
+      'Check the cable and its connectors, and keep it away from pump motors and power wiring.',
+      'Check the line settings match the console (baud rate, data bits, parity); a mismatch garbles characters.',
+      'Send the same code again; a reply that fails its checksum again points at the line, not at chance noise.',
+    ],
+    next: [SYSTEM_STATUS],
+  },
+  'reply-cut': {
+    title: 'Computer-format reply cut off',
+    severity: 'attention',
+    meaning:
+      'The reply stopped before its end mark and checksum. The records that arrived whole are read; devices after the cut are missing from this diagnosis.',
+    checks: [
+      'Check the cable and the connection, and that nothing sent ESC or another command while the reply was coming.',
+      'Send the same code again and let it finish.',
+    ],
+    next: [SYSTEM_STATUS],
+  },
+  'reply-undecoded': {
+    title: 'Computer-format reply not read',
+    severity: 'informational',
+    meaning:
+      'The console sent this report in computer format (packed fields), a form of it the diagnosis does not decode, so nothing in it is explained here.',
+    checks: ['Pull the same report in display format (upper-case I) to have it read.'],
+    next: [],
+  },
 };

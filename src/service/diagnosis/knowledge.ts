@@ -4,6 +4,7 @@
 // here is one the consoles' serial manuals describe.
 
 import { LINE_KNOWLEDGE } from './knowledge-line';
+import { FAULT_KNOWLEDGE } from './knowledge-readings';
 import { SENSOR_KNOWLEDGE } from './knowledge-sensor';
 import { LINK_KNOWLEDGE, SYSTEM_KNOWLEDGE } from './knowledge-system';
 import { READING_KNOWLEDGE, TANK_KNOWLEDGE } from './knowledge-tank';
@@ -16,6 +17,7 @@ export { ALARM_RESET } from './knowledge-types';
 const KNOWLEDGE: Record<string, Knowledge> = {
   ...TANK_KNOWLEDGE,
   ...READING_KNOWLEDGE,
+  ...FAULT_KNOWLEDGE,
   ...SENSOR_KNOWLEDGE,
   ...LINE_KNOWLEDGE,
   ...SYSTEM_KNOWLEDGE,

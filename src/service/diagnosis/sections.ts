@@ -80,7 +80,9 @@ const SECTIONS: SectionDef[] = [
   { kind: 'input-status', title: /^INPUT STATUS REPORT$/i, name: 'input status', active: true },
   {
     kind: 'inventory',
-    title: /^(IN-TANK INVENTORY|INVENTORY REPORT)$/i,
+    // Consoles set to another language print their own titles.
+    title:
+      /^(IN-TANK INVENTORY|INVENTORY REPORT|BESTANDSBERICHT|TANKINHALT|LAGERBESTAND|INVENTARIO( EN TANQUES?| DE TANQUES?)?|INFORME DE INVENTARIO|INVENTAIRE( DES CUVES| EN CUVE)?|RAPPORT D.INVENTAIRE)$/i,
     name: 'tank inventory',
     active: true,
   },
@@ -137,9 +139,6 @@ export function sectionOfTitle(line: string): SectionDef | null {
   if (t === '' || t.length > 60) return null;
   return SECTIONS.find((s) => s.title.test(t)) ?? null;
 }
-
-/** The inventory heading, which also opens an inventory under a localised title. */
-export const INVENTORY_HEADING = /^\s*TANK\s+PRODUCT\s+VOLUME\b/i;
 
 export const INVENTORY_SECTION: SectionDef = SECTIONS.find((s) => s.kind === 'inventory')!;
 

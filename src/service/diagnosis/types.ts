@@ -18,7 +18,9 @@ export type FindingKind =
   /** The console said nothing (the program's no-response note) or a write failed. */
   | 'no-response'
   /** The console answered 9999FF1B: it does not know the code. */
-  | 'unsupported';
+  | 'unsupported'
+  /** A computer-format reply that is damaged, cut off, or of a form not read here. */
+  | 'reply';
 
 export interface Finding {
   kind: FindingKind;
@@ -76,18 +78,27 @@ export interface ReportSeen {
   normal?: boolean;
   /** Only the echo and the date came back. */
   empty: boolean;
+  /** A computer-format reply, with the state of its checksum. */
+  computer?: 'ok' | 'bad' | 'absent';
 }
 
 /** One row of an inventory report. */
 export interface TankReading {
   tank: number;
   product: string;
-  volume: number;
+  /** Null when the console printed "-" or sent no valid number. */
+  volume: number | null;
+  tcVolume: number | null;
   ullage: number | null;
   height: number | null;
   /** Null when the console leaves WATER blank (no water float). */
   water: number | null;
+  temperature: number | null;
+  /** The columns the report has, so a blank one is told from one it never prints. */
+  columns: string[];
   raw: string;
+  /** Read from a computer-format reply: the tank's status bits. */
+  invalidFuelHeight?: boolean;
 }
 
 export interface ConsoleReading {
