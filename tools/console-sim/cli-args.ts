@@ -17,6 +17,7 @@ export const USAGE = `usage: node dist/tools/console-sim.mjs [options]
   --no-etx          leave the ETX off every reply
   --noise           insert stray bytes into every reply
   --drop-after N    drop the link after N commands
+  --stall MS        stop for MS milliseconds halfway through every reply
   --lf              end lines with LF only
   --nul N           N NUL bytes after every line end
   --refuse CODE     answer this code (or code prefix, e.g. S201) with 9999FF1B; repeatable
@@ -72,6 +73,7 @@ const VALUED: Record<string, (a: CliArgs, v: string) => void> = {
   '--chunk': (a, v) => (a.faults.chunkSize = whole(v, '--chunk', 1, 65536)),
   '--drop-after': (a, v) => (a.faults.dropAfterCommands = whole(v, '--drop-after', 1, 1e6)),
   '--nul': (a, v) => (a.faults.nulPad = whole(v, '--nul', 0, 64)),
+  '--stall': (a, v) => (a.faults.stallMs = whole(v, '--stall', 1, 600_000)),
   '--refuse': (a, v) => {
     if (!/^[A-Za-z][0-9A-Fa-f]{1,5}$/.test(v)) {
       throw new Error(`--refuse needs a function code or its start, like S201, not "${v}"`);

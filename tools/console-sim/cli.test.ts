@@ -29,6 +29,8 @@ describe('command-line arguments', () => {
       '--lf',
       '--nul',
       '2',
+      '--stall',
+      '9000',
       '--refuse',
       's201',
       '--refuse=S62000',
@@ -51,6 +53,7 @@ describe('command-line arguments', () => {
         dropAfterCommands: 3,
         lfOnly: true,
         nulPad: 2,
+        stallMs: 9000,
         refuse: ['S201', 'S62000'],
       },
     });

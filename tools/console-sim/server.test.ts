@@ -179,6 +179,16 @@ describe('faults', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual((length * 10 * 1000) / 19200 - 20);
   });
 
+  it('stall: half the reply, a pause, then the rest', async () => {
+    const s = await sim({ faults: { stallMs: 300 } });
+    const c = await client(s.port);
+    const whole = expected('I20100');
+    c.send('\x01I20100\r');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(c.bytes()).toEqual(whole.subarray(0, Math.floor(whole.length / 2)));
+    expect(await c.untilEtx()).toEqual(whole);
+  });
+
   it('ESC stops a reply partway through', async () => {
     const s = await sim({ faults: { baud: 2400 } });
     const c = await client(s.port);

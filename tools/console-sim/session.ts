@@ -77,16 +77,29 @@ export function createSession(link: Link, deps: SessionDeps): Session {
       sleepers.add(s);
     });
 
-  async function transmit(bytes: Uint8Array, gen: number): Promise<void> {
-    const f = deps.faults();
-    const out = f.noise ? insertNoise(bytes, noiseSeed++) : bytes;
+  async function send(out: Uint8Array, f: Faults, gen: number): Promise<boolean> {
     let clock = 0;
     for (const chunk of planTransmission(out, f)) {
       if (chunk.atMs > clock) await sleep(chunk.atMs - clock);
       clock = chunk.atMs;
-      if (closed || gen !== generation) return;
+      if (closed || gen !== generation) return false;
       link.write(chunk.bytes);
     }
+    return true;
+  }
+
+  async function transmit(bytes: Uint8Array, gen: number): Promise<void> {
+    const f = deps.faults();
+    const out = f.noise ? insertNoise(bytes, noiseSeed++) : bytes;
+    if (!f.stallMs || out.length < 2) {
+      await send(out, f, gen);
+      return;
+    }
+    const half = Math.floor(out.length / 2);
+    if (!(await send(out.subarray(0, half), f, gen))) return;
+    await sleep(f.stallMs);
+    if (closed || gen !== generation) return;
+    await send(out.subarray(half), f, gen);
   }
 
   async function pump(): Promise<void> {
