@@ -27,6 +27,8 @@ export interface Faults {
    * console refuses: answered with 9999FF1B and not acted on.
    */
   refuse?: string[];
+  /** Stop this long halfway through every reply, as a console busy with something else. */
+  stallMs?: number;
 }
 
 export interface Link {
