@@ -44,6 +44,10 @@ const HISTORY_KINDS: SectionKind[] = [
 const has = (reports: ReportSeen[], kinds: SectionKind[]): boolean =>
   reports.some((r) => kinds.includes(r.section) && !r.empty);
 
+/** A report of past alarms; an active alarm list shares its layout but holds no history. */
+const hasHistory = (reports: ReportSeen[]): boolean =>
+  reports.some((r) => HISTORY_KINDS.includes(r.section) && !r.empty && !r.active);
+
 /**
  * Codes of the reports the output holds with content: the diagnosis never
  * sends the technician to pull them again. A computer-format reply counts
@@ -99,12 +103,15 @@ function checkedText(r: ReportSeen, tanks: TankReading[]): string {
   }
 }
 
+function seenName(r: ReportSeen): string {
+  const name = r.name ?? 'a report the diagnosis does not read';
+  if (r.computer === 'bad') return `${name} (computer format, damaged)`;
+  if (r.computer && r.section === 'other') return `${name} (computer format, not read)`;
+  return r.empty ? `${r.name ?? 'a report'} (empty)` : name;
+}
+
 function readLine(reports: ReportSeen[]): string {
-  const names = readable(reports).map((r) =>
-    r.empty
-      ? `${r.name ?? 'a report'} (empty)`
-      : (r.name ?? 'a report the diagnosis does not read'),
-  );
+  const names = readable(reports).map(seenName);
   return `Read from the output: ${[...new Set(names)].join(', ')}.`;
 }
 
@@ -119,7 +126,7 @@ function summary(g: Grouped, reports: ReportSeen[]): string {
     parts.push('no active alarms');
   }
   if (readings.length) parts.push(plural(readings.length, 'reading') + ' to check');
-  if (has(reports, HISTORY_KINDS)) {
+  if (hasHistory(reports)) {
     const recent = g.history.reduce((n, h) => n + h.recent, 0);
     const older = g.history.reduce((n, h) => n + h.older, 0);
     parts.push(
@@ -145,7 +152,7 @@ function missingReports(g: Grouped, reports: ReportSeen[]): CodeRef[] {
   const categories = new Set(g.active.map((a) => a.device.charAt(0)));
   const out: CodeRef[] = [];
   if (!has(reports, ['status'])) out.push(SYSTEM_STATUS);
-  if (!has(reports, HISTORY_KINDS)) out.push(TANK_HISTORY);
+  if (!hasHistory(reports)) out.push(TANK_HISTORY);
   if (categories.has('L') && !has(reports, ['sensor-status'])) out.push(SENSOR_STATUS);
   if (categories.has('T') && !has(reports, ['inventory'])) out.push(INVENTORY);
   if (categories.has('Q') && !has(reports, ['line-tests'])) out.push(LINE_RESULTS);

@@ -182,6 +182,7 @@ export function readComputerReply(reply: ComputerReply): ComputerRead {
     rows: 0,
     empty: reply.data === '',
     computer: reply.checksum,
+    ...(form?.active && form.section === 'alarm-table' ? { active: true } : {}),
   };
   if (!form || reply.checksum === 'bad') return { report, findings: [], tanks: [] };
   if (form.section === 'inventory') {

@@ -187,6 +187,7 @@ function readRun(r: Reader, run: Run): void {
       if (!open || open.st) open = start(reportsInRun === 0 ? (run.code ?? undefined) : undefined);
       open.seen.section = def.kind;
       open.seen.name = def.name;
+      if (def.active && def.kind === 'alarm-table') open.seen.active = true;
       open.st = newSection(def.kind, !!def.active, open.seen.code);
       if (def === INVENTORY_SECTION && isInventoryHeading(line)) open.st.heading = line;
       continue;

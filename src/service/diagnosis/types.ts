@@ -78,6 +78,8 @@ export interface ReportSeen {
   normal?: boolean;
   /** Only the echo and the date came back. */
   empty: boolean;
+  /** The rows are current alarms (an active alarm list), not history. */
+  active?: boolean;
   /** A computer-format reply, with the state of its checksum. */
   computer?: 'ok' | 'bad' | 'absent';
 }
