@@ -90,17 +90,18 @@ export function installBridges(win: Window & typeof globalThis, send: Send, conf
   };
 
   const bridges = Object.fromEntries(BRIDGE_NAMES.map((b) => [b, {} as Record<string, unknown>]));
-  for (const [channel, spec] of Object.entries(REQUEST_CHANNELS)) {
-    bridges[spec.bridge]![spec.op] = (...args: unknown[]) => call(channel as RequestChannel, args);
+  for (const [channel, entry] of Object.entries(REQUEST_CHANNELS)) {
+    bridges[entry.bridge]![entry.op] = (...args: unknown[]) =>
+      call(channel as RequestChannel, args);
   }
-  for (const [channel, spec] of Object.entries(EVENT_CHANNELS)) {
+  for (const [channel, entry] of Object.entries(EVENT_CHANNELS)) {
     const c = channel as EventChannel;
     // One listener per channel: registering replaces whatever was there.
-    bridges[spec.bridge]![spec.on] = (cb: unknown) => {
+    bridges[entry.bridge]![entry.on] = (cb: unknown) => {
       if (typeof cb === 'function') listeners.set(c, cb as Listener);
       else listeners.delete(c);
     };
-    bridges[spec.bridge]![spec.off] = () => {
+    bridges[entry.bridge]![entry.off] = () => {
       listeners.delete(c);
     };
   }

@@ -95,13 +95,13 @@ export type BridgeName = 'serialBridge' | 'envBridge' | 'pdfBridge';
 /** Returns null when the arguments are acceptable, or a sentence naming the problem. */
 export type ArgCheck = (args: readonly unknown[]) => string | null;
 
-export interface RequestSpec {
+export interface RequestEntry {
   bridge: BridgeName;
   op: string;
   check: ArgCheck;
 }
 
-export interface EventSpec {
+export interface EventEntry {
   bridge: BridgeName;
   on: string;
   off: string;
@@ -191,7 +191,7 @@ const at =
   (args) =>
     check(args[i]);
 
-export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestSpec } = {
+export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestEntry } = {
   'serial:list': { bridge: 'serialBridge', op: 'listPorts', check: n(0) },
   'serial:open': {
     bridge: 'serialBridge',
@@ -280,7 +280,7 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestSpec } =
   'pdf:pickFiles': { bridge: 'pdfBridge', op: 'pickFiles', check: n(0) },
 };
 
-export const EVENT_CHANNELS: { readonly [C in EventChannel]: EventSpec } = {
+export const EVENT_CHANNELS: { readonly [C in EventChannel]: EventEntry } = {
   'serial:data': { bridge: 'serialBridge', on: 'onData', off: 'removeDataListener' },
   'serial:error': { bridge: 'serialBridge', on: 'onError', off: 'removeErrorListener' },
   'serial:port-closed': {

@@ -129,11 +129,11 @@ const BLOCKS: Partial<Record<SectionKind, { re: RegExp; letter: string }>> = {
 };
 
 function openBlock(st: SectionState, t: string): boolean {
-  const spec = BLOCKS[st.kind];
-  const h = spec?.re.exec(t);
-  if (!spec || !h) return false;
+  const blockRule = BLOCKS[st.kind];
+  const h = blockRule?.re.exec(t);
+  if (!blockRule || !h) return false;
   const label = h[2]!.trim();
-  st.block = { device: deviceId(spec.letter, h[1]!), ...(label ? { label } : {}) };
+  st.block = { device: deviceId(blockRule.letter, h[1]!), ...(label ? { label } : {}) };
   st.last = null;
   st.rows++;
   return true;
