@@ -155,6 +155,18 @@ describe('replies about the link', () => {
     expectCodesInBackticks(text, ['I21000']);
   });
 
+  it('a reply cut short is not read: no alarms from its first half, a note to pull it again', () => {
+    const status = presetOutput('default', ['I10100']);
+    const half = status.slice(0, Math.floor(status.length * 0.6));
+    const marker =
+      '[Reply incomplete — the console stopped after 400 bytes; pull the report again]\n';
+    const text = diagnose(half + '\n' + marker, NOW);
+    expect(text).toContain('Reply cut short — I10100 (System Status)');
+    expect(text.split('\n')[0]).toContain('1 reply cut short and not read');
+    expect(text).not.toContain('[URGENT]');
+    expect(readFindings(half + '\n' + marker).map((f) => f.kind)).toEqual(['incomplete']);
+  });
+
   it('no response: cable, port and settings advice', () => {
     const note =
       '[No response — verify the cable is plugged into both the laptop and the ATG COMPUTER port, and the ATG is powered on]\n';

@@ -136,8 +136,10 @@ function summary(g: Grouped, reports: ReportSeen[]): string {
   const refused = g.link.filter((f) => f.kind === 'unsupported').length;
   const silent = g.link.filter((f) => f.kind === 'no-response').length;
   const unread = g.link.filter((f) => f.kind === 'reply').length;
+  const cut = g.link.filter((f) => f.kind === 'incomplete').length;
   if (refused) parts.push(`the console does not support ${plural(refused, 'code')} sent`);
   if (silent) parts.push(`${plural(silent, 'command')} got no response`);
+  if (cut) parts.push(`${plural(cut, 'reply', 'replies')} cut short and not read`);
   if (unread)
     parts.push(
       `${plural(unread, 'computer-format reply', 'computer-format replies')} not fully read`,

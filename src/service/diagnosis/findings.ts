@@ -74,7 +74,7 @@ interface Reader {
 }
 
 function linkFinding(
-  kind: 'unsupported' | 'no-response' | 'reply',
+  kind: 'unsupported' | 'no-response' | 'reply' | 'incomplete',
   run: Run,
   line: string,
   type: string = kind,
@@ -142,6 +142,11 @@ function readComputer(r: Reader, run: Run, reply: ComputerReply): void {
 }
 
 function readRun(r: Reader, run: Run): void {
+  if (run.incomplete) {
+    const marker = [...run.lines].reverse().find((l) => l.trim() !== '') ?? '';
+    r.findings.push(linkFinding('incomplete', run, marker));
+    return;
+  }
   let open: OpenReport | null = null;
   let reportsInRun = 0;
   const setup = { tank: null as number | null };

@@ -187,7 +187,9 @@ export function groupFindings(findings: Finding[], tanks: TankReading[], now: Da
       (f) => `${f.device}|${f.alarm.toUpperCase()}`,
     ),
     link: uniqueBy(
-      findings.filter((f) => ['no-response', 'unsupported', 'reply'].includes(f.kind)),
+      findings.filter((f) =>
+        ['no-response', 'unsupported', 'reply', 'incomplete'].includes(f.kind),
+      ),
       (f) => `${f.kind}|${f.source ?? ''}|${f.detail ?? ''}`,
     ),
   };

@@ -81,6 +81,17 @@ export const LINK_KNOWLEDGE: Record<string, Knowledge> = {
     ],
     next: [SYSTEM_STATUS],
   },
+  incomplete: {
+    title: 'Reply cut short',
+    severity: 'attention',
+    meaning:
+      'The reply stopped before its end, so it is not read here: half a report can hide the alarms and tanks that were still to come.',
+    checks: [
+      'Check the cable is firmly in both ends and nothing else is using the port.',
+      'Pull the same report again and let it finish.',
+    ],
+    next: [SYSTEM_STATUS],
+  },
   unsupported: {
     title: 'Code not supported by this console',
     severity: 'informational',

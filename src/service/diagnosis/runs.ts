@@ -2,11 +2,15 @@
 // of three lines: a rule of "─", "▶  {label}", a rule again. Text before the
 // first header (pasted output, say) is a run without a label.
 
+import { isIncompleteReply } from '../../shared/run-header';
+
 export interface Run {
   label: string | null;
   /** The function code named in the label, upper case. */
   code: string | null;
   lines: string[];
+  /** The program marked the reply as cut short. */
+  incomplete: boolean;
 }
 
 const RULE = /^─{3,}\s*$/;
@@ -24,14 +28,14 @@ export function textLines(output: string): string[] {
 
 export function splitRuns(output: string): Run[] {
   const lines = textLines(output);
-  const runs: Run[] = [{ label: null, code: null, lines: [] }];
+  const runs: Run[] = [{ label: null, code: null, lines: [], incomplete: false }];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
     const head = HEAD.exec(lines[i + 1] ?? '');
     if (RULE.test(line) && head && RULE.test(lines[i + 2] ?? '')) {
       const label = head[1]!.trim();
       const code = CODE_IN_LABEL.exec(label)?.[1]?.toUpperCase() ?? null;
-      runs.push({ label, code, lines: [] });
+      runs.push({ label, code, lines: [], incomplete: false });
       i += 2;
       continue;
     }
@@ -39,5 +43,6 @@ export function splitRuns(output: string): Run[] {
     if (RULE.test(line)) continue;
     runs[runs.length - 1]!.lines.push(line.replace(/\s+$/, ''));
   }
+  for (const run of runs) run.incomplete = isIncompleteReply(run.lines.join('\n'));
   return runs.filter((r) => r.label !== null || r.lines.some((l) => l !== ''));
 }

@@ -20,7 +20,9 @@ export type FindingKind =
   /** The console answered 9999FF1B: it does not know the code. */
   | 'unsupported'
   /** A computer-format reply that is damaged, cut off, or of a form not read here. */
-  | 'reply';
+  | 'reply'
+  /** A reply the program marked as cut short: it is not read, half a report would mislead. */
+  | 'incomplete';
 
 export interface Finding {
   kind: FindingKind;

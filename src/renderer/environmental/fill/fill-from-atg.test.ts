@@ -4,7 +4,8 @@ import { replyFor } from '../../../../tools/console-sim/reports';
 import { presetSite, type PresetName } from '../../../../tools/console-sim/site-presets';
 import { NO_RESPONSE_TEXT } from '../../console/command-codes';
 import { FILL_REPORTS, fillFromAtg } from './fill-from-atg';
-import { NO_RESPONSE_MESSAGE } from './fill-messages';
+import { INCOMPLETE_FIRST_MESSAGE, NO_RESPONSE_MESSAGE } from './fill-messages';
+import { incompleteMarker } from '../../../shared/run-header';
 
 const NOW = new Date('2026-01-15T10:00:00.000Z');
 
@@ -172,6 +173,22 @@ describe('fillFromAtg when the console does not cooperate', () => {
     );
     expect(h.sent).toHaveLength(6);
     expect(h.record.mc.tanks.map((t) => t.capacity)).toEqual(['', '', '']);
+  });
+
+  it('does not read a reply that was cut short, and says which', async () => {
+    const sim = simulated('default');
+    const cut = (text: string) => text.slice(1, 200) + '\n' + incompleteMarker('idle', 199, 90_000);
+    const first = harness((code) => cut(sim(code)));
+    expect(await first.run()).toBe(INCOMPLETE_FIRST_MESSAGE);
+    expect(first.sent).toHaveLength(1);
+    expect(first.edits).toBe(0);
+
+    const later = harness((code) => (code === 'I20500' ? cut(sim(code)) : sim(code)));
+    const message = await later.run();
+    expect(message).toMatch(
+      /review and correct as needed\. Not read, cut short: Tank Status — pull again$/,
+    );
+    expect(later.edits).toBe(1);
   });
 
   it('quotes the first reply when nothing in it matched, and still records the edit', async () => {

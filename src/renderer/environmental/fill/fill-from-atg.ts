@@ -3,11 +3,14 @@
 // never throws: a console that does not answer, a reply in a form nobody
 // expected and any failure on the way all end as the message it shows.
 
+import { isIncompleteReply } from '../../../shared/run-header';
 import type { SiteRecord } from '../../../shared/site-record';
 import { buildCmd } from '../../console/command-codes';
 import { failureMessage } from '../messages';
 import {
   FAILED_PREFIX,
+  INCOMPLETE_FIRST_MESSAGE,
+  incompleteNote,
   NO_RESPONSE_MARK,
   NO_RESPONSE_MESSAGE,
   outcomeMessage,
@@ -73,9 +76,11 @@ export interface FillDeps {
   now(): Date;
 }
 
-async function pull(deps: FillDeps, r: FillReport): Promise<string> {
+/** The reply, or null when it was cut short: half a report is not read as a whole one. */
+async function pull(deps: FillDeps, r: FillReport): Promise<string | null> {
   deps.setMessage(r.progress);
-  return normalizeReply(await deps.runAtgCmd(buildCmd(r.code), r.label));
+  const reply = await deps.runAtgCmd(buildCmd(r.code), r.label);
+  return isIncompleteReply(reply) ? null : normalizeReply(reply);
 }
 
 /** Runs the whole fill and gives back the message it ended with. */
@@ -84,11 +89,19 @@ export async function fillFromAtg(deps: FillDeps): Promise<string> {
   try {
     deps.setMessage(null);
     const [first, ...rest] = FILL_REPORTS;
-    const replies = { [first!.key]: await pull(deps, first!) } as Partial<FillReplies>;
-    if (replies.config!.includes(NO_RESPONSE_MARK)) {
+    const config = await pull(deps, first!);
+    const replies = { [first!.key]: config ?? '' } as Partial<FillReplies>;
+    const cut: FillReport[] = [];
+    if (config === null) {
+      message = INCOMPLETE_FIRST_MESSAGE;
+    } else if (config.includes(NO_RESPONSE_MARK)) {
       message = NO_RESPONSE_MESSAGE;
     } else {
-      for (const r of rest) replies[r.key] = await pull(deps, r);
+      for (const r of rest) {
+        const reply = await pull(deps, r);
+        if (reply === null) cut.push(r);
+        replies[r.key] = reply ?? '';
+      }
       const all = replies as FillReplies;
       const findings = readFindings(all);
       let counts: FillCounts | null = null;
@@ -98,7 +111,7 @@ export async function fillFromAtg(deps: FillDeps): Promise<string> {
         return merged.record;
       });
       if (!counts) throw new Error('the record was not updated');
-      message = outcomeMessage(counts, all.config);
+      message = outcomeMessage(counts, all.config) + incompleteNote(cut.map((r) => r.label));
     }
   } catch (e) {
     message = FAILED_PREFIX + failureMessage(e);

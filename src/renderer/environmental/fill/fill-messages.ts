@@ -11,6 +11,16 @@ export const NO_RESPONSE_MESSAGE =
 
 export const FAILED_PREFIX = 'ATG fill failed: ';
 
+export const INCOMPLETE_FIRST_MESSAGE =
+  'Reply incomplete — the ATG stopped partway through its system configuration, so nothing was filled. Check the cable and try again.';
+
+/** Reports that came back cut short were not read; the outcome says which. */
+export function incompleteNote(labels: string[]): string {
+  if (!labels.length) return '';
+  const names = labels.map((l) => l.replace(/\s*\(fill form\)$/, ''));
+  return `. Not read, cut short: ${names.join(', ')} — pull again`;
+}
+
 const plural = (n: number, what: string) => `${n} ${what}${n > 1 ? 's' : ''}`;
 
 // Control characters (codes 0 to 31 and 127), each shown as a space.
@@ -40,4 +50,8 @@ export type MessageTone = 'error' | 'success';
 
 /** Failures in the error colour; progress, outcome and the no-match message in the success colour. */
 export const fillMessageTone = (message: string): MessageTone =>
-  message.startsWith('No response') || message.startsWith('ATG fill failed') ? 'error' : 'success';
+  message.startsWith('No response') ||
+  message.startsWith('ATG fill failed') ||
+  message.startsWith('Reply incomplete')
+    ? 'error'
+    : 'success';
