@@ -1,9 +1,8 @@
-// The records of a program layout: what the drawing analysis returns, completed
-// by the technician's answers, and what the bay generator, the command
-// generator and the programming documents work on. A layout lives only in the
-// program tab and is never written to disk, so there is no versioning here:
-// everything that reads a layout from outside goes through `readProgramLayout`,
-// which turns whatever arrived into complete records.
+// Reading a program layout in the page. The records themselves are shared with
+// the service that writes them. A layout lives only in the program tab and is
+// never written to disk, so there is no versioning here: everything that reads
+// a layout from outside goes through `readProgramLayout`, which turns whatever
+// arrived into complete records.
 
 import {
   type Members,
@@ -15,98 +14,29 @@ import {
   textList,
   toMembers,
 } from './read-members';
+import {
+  SITE_TEXT_FIELDS,
+  type BaySlot,
+  type LayoutQuestion,
+  type LayoutSensor,
+  type LayoutTank,
+  type ModuleBay,
+  type PipingInfo,
+  type ProgramLayout,
+  type SiteTextField,
+} from '../../../shared/program-layout';
 
-export interface LayoutTank {
-  /** The console's tank number, from 1. */
-  tankNum: number;
-  /** The tank's name on the drawings. */
-  label: string;
-  /** Product name, such as "Regular". */
-  product: string;
-  /** US gallons. */
-  capacity: number;
-  /** Inches; 0 when unknown. */
-  diameter: number;
-  /** "single" or "double". */
-  wallType: string;
-  /** "Magnetostrictive" for a new tank. */
-  probeType: string;
-  probeModel: string;
-  /** Tank numbers of the tanks this one is manifolded with. */
-  manifoldedWith: number[];
-  notes: string;
-}
-
-export interface BaySlot {
-  /** The slot's number in its bay, from 1. */
-  num: number;
-  /** What is wired to the slot; "SPARE" for a free slot. */
-  label: string;
-}
-
-export interface ModuleBay {
-  /** "BAY {n}" on the main console, "XB BAY {n}" on the expansion console. */
-  bayId: string;
-  /** The module fitted, such as "USM", "VIM" or "F-M"; any text. */
-  moduleType: string;
-  /** The bay belongs to the expansion console. */
-  isExpansion: boolean;
-  slots: BaySlot[];
-}
-
-export interface LayoutSensor {
-  type: string;
-  model: string;
-  qty: number;
-  location: string;
-}
-
-export interface PipingInfo {
-  /** "double", "single" or another text. */
-  wallType: string;
-  material: string;
-  notes: string;
-}
-
-export interface LayoutQuestion {
-  /** The layout member that the answer sets. */
-  field: string;
-  question: string;
-  context?: string;
-  /** "boolean", "select", "number" or "text"; kept as it came, "" when missing. */
-  type: string;
-  /** The choices of a "select" question. */
-  options: string[];
-}
-
-export interface ProgramLayout {
-  tanks: LayoutTank[];
-  /** The module bays as drawn, or generated. */
-  bays: ModuleBay[];
-  /** The sensor inventory. */
-  sensors: LayoutSensor[];
-  /** Pairs of dispenser numbers written with a slash, such as "1/2". */
-  dispenserPairs: string[];
-  /** Fueling positions. */
-  dispenserCount: number;
-  /** Pressurized lines with line leak detectors. */
-  hasDPLLD: boolean;
-  hasVaporFlowMeters: boolean;
-  /** Kept with the layout; nothing reads it. */
-  hasHydroSensors: boolean;
-  piping: PipingInfo;
-  /** Follow-up questions of the analysis. */
-  questions: LayoutQuestion[];
-  consoleModel: string;
-  projectNumber: string;
-  siteName: string;
-  siteAddress: string;
-  /** Two-letter state code, as typed. */
-  siteState: string;
-  siteOwner: string;
-  sitePhone: string;
-  facilityId: string;
-}
+export {
+  SITE_TEXT_FIELDS,
+  type BaySlot,
+  type LayoutQuestion,
+  type LayoutSensor,
+  type LayoutTank,
+  type ModuleBay,
+  type PipingInfo,
+  type ProgramLayout,
+  type SiteTextField,
+};
 
 /** One programming command, made from the tanks and bays; `code` is unframed. */
 export interface ProgCommand {
@@ -125,20 +55,6 @@ export interface DrawingFile {
   /** The whole file as standard Base64, one line, nothing before the encoded bytes. */
   data: string;
 }
-
-/** The eight site texts of a layout, in the order the site card lists them. */
-export const SITE_TEXT_FIELDS = [
-  'consoleModel',
-  'projectNumber',
-  'siteName',
-  'siteAddress',
-  'siteState',
-  'siteOwner',
-  'sitePhone',
-  'facilityId',
-] as const;
-
-export type SiteTextField = (typeof SITE_TEXT_FIELDS)[number];
 
 function readTank(m: Members): LayoutTank {
   return {
