@@ -38,7 +38,7 @@ const LABELS = [
   'Line Setup (fill form)',
 ];
 const FILLED =
-  'Filled from ATG: 3 tanks, 6 sensors, 3 LLD lines, ATG: TLS-350R v131.02, site info — review and correct as needed';
+  'Filled from ATG: 3 tanks: 1, 2, 3; 6 sensors; 3 LLD lines; ATG: TLS-350R v131.02; site info — review and correct as needed';
 const NO_RESPONSE =
   'No response from ATG — check the cable connection and try the "Console Setup" Quick Action on the Console tab to confirm it\'s responding.';
 // The design tokens --ok and --danger.

@@ -16,6 +16,8 @@ import { tcVolumeOf, type Delivery, type DeliveryPoint, type Site, type Tank } f
 export const unknown = (): Outcome => ({ text: UNKNOWN_CODE_REPLY });
 
 const vol = (n: number): string => String(Math.round(n));
+const capacity = (site: Site, n: number): string =>
+  site.console.groupDigits ? Math.round(n).toLocaleString('en-US') : vol(n);
 
 /** TLS-350 class: 77 columns, "TC VOLUME". Newer consoles: 78 columns, "TC-VOLUME". */
 function inventoryRow(t: Tank, site: Site): string {
@@ -108,7 +110,7 @@ export const tankStatus: Builder = (ctx) =>
     const body: string[] = [];
     for (const t of tanks) {
       body.push(
-        `TANK ${t.num} ${column(t.product, 22)}DIA: ${Math.round(t.diameter)} IN  CAP: ${vol(t.capacity)}`,
+        `TANK ${t.num} ${column(t.product, 22)}DIA: ${Math.round(t.diameter)} IN  CAP: ${capacity(ctx.site, t.capacity)}`,
       );
       const alarms = alarmsOf(ctx.site, 'T', t.num);
       for (const a of alarms.length ? alarms.map((x) => x.type) : ['NORMAL']) {

@@ -60,6 +60,7 @@ export function defaultSite(now: Date = new Date()): Site {
       dateStyle: 'long',
       securityCode: '',
       metric: false,
+      groupDigits: false,
       features: [
         'PERIODIC IN-TANK TESTS',
         'ANNUAL IN-TANK TESTS',
@@ -337,6 +338,7 @@ export function tls450Site(now: Date = new Date()): Site {
       serial: '4501183302',
       dateStyle: 'slash',
       metric: true,
+      groupDigits: false,
     },
     header: ['QUARRY ROAD FUEL 12 ', '', '', ''],
     tanks,

@@ -23,6 +23,8 @@ export interface ConsoleInfo {
   securityCode: string;
   /** Litres, millimetres and degrees Celsius instead of gallons, inches and Fahrenheit. */
   metric: boolean;
+  /** Capacities printed with thousands separators ("CAP: 10,000"), as some consoles are set. */
+  groupDigits: boolean;
   /** The "SYSTEM FEATURES:" lines of the revision report. */
   features: string[];
 }

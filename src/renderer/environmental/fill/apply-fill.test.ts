@@ -49,37 +49,51 @@ describe('mergeFill: tanks', () => {
       ['3', 'SUPER', '8000', 'Magnetostrictive', '', 'None'],
     ]);
     expect(record.mc.tanks[0]).toMatchObject({ construction: 'FRP', leakThresh: '0.1 GPH' });
-    expect(counts.tanks).toBe(3);
+    expect(counts.tanks).toEqual(['1', '2', '3']);
   });
 
-  it('cuts by position to the larger of the tanks found and the tanks with a product', () => {
+  it('tanks 2, 3 and 12 with "10,000" capacities and a mixed-case product are tanks 2, 3 and 12', () => {
+    const { record, counts } = merge(fresh(), {
+      config: 'TANK 12  DSL Marked\n  LEAK TEST THOLD : 0.20 GPH\nTANK 2  REGULAR\nTANK 3  PLUS\n',
+      tankStatus:
+        'TANK 3 PLUS  DIA: 96 IN  CAP: 10,000\nTANK 12 DSL Marked  DIA: 96 IN  CAP: 10,000\n' +
+        'TANK 2 REGULAR  DIA: 96 IN  CAP: 12,000\nTANK 7 X  DIA: 96 IN  CAP: 1\n',
+    });
+    expect(record.mc.tanks.map((t) => [t.tankNum, t.product, t.capacity, t.leakThresh])).toEqual([
+      ['2', 'REGULAR', '12000', '0.1 GPH'],
+      ['3', 'PLUS', '10000', '0.1 GPH'],
+      ['12', 'DSL Marked', '10000', '0.20 GPH'],
+    ]);
+    expect(counts.tanks).toEqual(['2', '3', '12']);
+  });
+
+  it('keeps tanks the console does not list, and only untouched blank tanks make way', () => {
     const r = fresh();
     r.mc.tanks[4] = { ...r.mc.tanks[4]!, product: 'DIESEL' };
-    const { record } = merge(r, { config: BLOCKS });
-    // Four tanks have a product, so four entries stay: the fifth, whose product
-    // made the count, is not among them.
-    expect(record.mc.tanks.map((t) => [t.tankNum, t.product])).toEqual([
-      ['1', 'REGULAR'],
-      ['2', 'PLUS'],
-      ['3', 'SUPER'],
-      ['4', ''],
+    r.mc.tanks[0] = { ...r.mc.tanks[0]!, capacity: '5000', probeModel: 'MAG-1' };
+    const { record } = merge(r, {
+      config: BLOCKS.replace('TANK 1  REGULAR\n  HIGH WATER LMT : 2.0 INCH\n', ''),
+    });
+    expect(record.mc.tanks.map((t) => [t.tankNum, t.product, t.capacity])).toEqual([
+      ['1', '', '5000'],
+      ['2', 'PLUS', ''],
+      ['3', 'SUPER', ''],
+      ['5', 'DIESEL', ''],
     ]);
+    expect(record.mc.tanks[0]).toBe(r.mc.tanks[0]);
+    expect(record.mc.tanks[3]).toBe(r.mc.tanks[4]);
   });
 
-  it('a block numbered with a leading zero is a tank of its own; an inventory row drops the zeros', () => {
+  it('a block numbered with a leading zero is the same tank; so is an inventory row', () => {
     const r = fresh();
     r.mc.tanks = r.mc.tanks.slice(0, 2).map((t, i) => ({ ...t, product: `P${i + 1}` }));
-    const block = merge(r, { config: 'TANK 01  DIESEL\n' }).record.mc.tanks;
-    expect(block.map((t) => [t.tankNum, t.product])).toEqual([
-      ['1', 'P1'],
-      ['2', 'P2'],
-      ['01', 'DIESEL'],
-    ]);
-    const row = merge(r, { config: '  01  DIESEL   100   200\n' }).record.mc.tanks;
-    expect(row.map((t) => [t.tankNum, t.product])).toEqual([
-      ['1', 'DIESEL'],
-      ['2', 'P2'],
-    ]);
+    for (const config of ['TANK 01  DIESEL\n', '  01  DIESEL   100   200\n']) {
+      const tanks = merge(r, { config }).record.mc.tanks;
+      expect(tanks.map((t) => [t.tankNum, t.product])).toEqual([
+        ['1', 'DIESEL'],
+        ['2', 'P2'],
+      ]);
+    }
   });
 
   it('without a tank in the first reply, the tanks stay as they were: capacities and probes too', () => {
@@ -90,14 +104,33 @@ describe('mergeFill: tanks', () => {
       lineLeak: 'LINE 1  TANK 1  R  METHOD: MECH\n',
     });
     expect(record.mc.tanks).toBe(r.mc.tanks);
-    expect(counts.tanks).toBe(0);
+    expect(counts.tanks).toEqual([]);
+  });
+
+  it('leaves a value touched by noise as it was and names it as doubtful', () => {
+    const r = fresh();
+    r.mc.tanks[1] = { ...r.mc.tanks[1]!, leakThresh: '0.2 GPH', capacity: '8000' };
+    const { record, counts } = merge(r, {
+      config: 'TANK 2  PLUS\n  LEAK TEST THOLD : 0.\x0720 GPH\n',
+      tankStatus: 'TANK 2 PLUS  DIA: 96 IN  CAP: 10,\x86000\n',
+      probes: 'PROBE 1  TANK 2  MAG1\n',
+    });
+    expect(record.mc.tanks.map((t) => [t.tankNum, t.product, t.leakThresh, t.capacity])).toEqual([
+      ['2', 'PLUS', '0.2 GPH', '8000'],
+    ]);
+    expect(counts.marks).toEqual([
+      { key: 'mc.tanks.0.product', label: 'tank 2 product', doubtful: false },
+      { key: 'mc.tanks.0.leakThresh', label: 'tank 2 leak threshold', doubtful: true },
+      { key: 'mc.tanks.0.capacity', label: 'tank 2 capacity', doubtful: true },
+      { key: 'mc.tanks.0.probeType', label: 'tank 2 probe type', doubtful: false },
+    ]);
   });
 });
 
 describe('mergeFill: sensors', () => {
-  it('a sensor numbered 6 in a list of four adds a blank fifth and the sixth; models go to sensors that exist', () => {
+  it('sensors by number: a named entry is updated, blanks are taken, nothing is padded', () => {
     const r = fresh();
-    r.mc.sensors[1] = { ...blankSensor(), location: 'OLD PLACE', fnPass: false };
+    r.mc.sensors[1] = { ...blankSensor(), sensorId: 'S-2', location: 'OLD PLACE', fnPass: false };
     const { record, counts } = merge(r, {
       config:
         'SENSOR 2  TYPE: HYDROCARBON  LOCATION:\nSENSOR 6  STP6  TYPE: SUMP  LOCATION: STP SUMP\n' +
@@ -105,7 +138,7 @@ describe('mergeFill: sensors', () => {
       sensorStatus: 'SENSOR 6  STP SUMP  MODEL: 794380-208\nSENSOR 9  X  MODEL: 1\n',
     });
     const s = record.mc.sensors;
-    expect(s).toHaveLength(6);
+    expect(s.map((x) => x.sensorId)).toEqual(['STP6', 'S-2', 'X']);
     expect(s[1]).toEqual({
       ...blankSensor(),
       sensorId: 'S-2',
@@ -113,14 +146,13 @@ describe('mergeFill: sensors', () => {
       location: 'OLD PLACE',
       fnPass: false,
     });
-    expect(s[4]).toEqual(blankSensor());
-    expect(s[5]).toMatchObject({
+    expect(s[0]).toMatchObject({
       sensorId: 'STP6',
       type: 'Sump Liquid',
       location: 'STP SUMP',
       model: '794380-208',
     });
-    expect(counts.sensors).toBe(2);
+    expect(counts.sensors).toBe(3);
   });
 
   it('without a sensor in the first reply, models change nothing', () => {
@@ -129,43 +161,47 @@ describe('mergeFill: sensors', () => {
     expect(record.mc.sensors).toBe(r.mc.sensors);
   });
 
-  it('takes numbers past the limit for noise instead of padding the list', () => {
+  it('a huge sensor number is one sensor, not a padded list', () => {
     const { record, counts } = merge(fresh(), {
       config: 'SENSOR 99999999999  X  TYPE: FLOAT  LOCATION: Y\n',
     });
-    expect(record.mc.sensors).toHaveLength(4);
-    expect(counts.sensors).toBe(0);
+    expect(record.mc.sensors.map((s) => s.sensorId)).toEqual(['X']);
+    expect(counts.sensors).toBe(1);
   });
 });
 
 describe('mergeFill: line leak detectors', () => {
-  it('detector line 5 in a list of two is appended as the third entry; materials go by position', () => {
+  it('detector lines by number; materials go to the line of that number', () => {
     const r = fresh();
     r.mc.lldEntries[0] = {
       ...blankLLD(),
       linesMonitored: 'Unleaded – Island 1',
       lldModel: 'LLD-200',
     };
+    r.mc.lldEntries.push({ ...blankLLD(), lineId: 'L-5', lldModel: 'MINE' });
     const { record, counts } = merge(r, {
-      lineLeak: 'LINE 1  TANK 1  METHOD: PLLD\nLINE 5  TANK 2  PLUS LINE  METHOD: MECH\n',
+      lineLeak: 'LINE 5  TANK 2  PLUS LINE  METHOD: MECH\nLINE 1  TANK 1  METHOD: PLLD\n',
       lineSetup: 'LINE 1 X  PIPE: GALVANIZED\nLINE 3 Y  PIPE: FLEX\nLINE 5 Z  PIPE: STEEL\n',
     });
     expect(record.mc.lldEntries).toEqual([
       {
         ...blankLLD(),
-        lineId: 'L-1',
-        detectType: 'DPLLD',
         linesMonitored: 'Unleaded – Island 1',
         lldModel: 'LLD-200',
+      },
+      {
+        ...blankLLD(),
+        lineId: 'L-1',
+        detectType: 'DPLLD',
         material: 'Steel',
       },
-      blankLLD(),
       {
         ...blankLLD(),
         lineId: 'L-5',
         detectType: 'Mechanical LLD',
         linesMonitored: 'PLUS LINE',
-        material: 'Flexible',
+        lldModel: 'MINE',
+        material: 'Steel',
       },
     ]);
     expect(counts.lldLines).toBe(2);
@@ -203,13 +239,25 @@ describe('mergeFill: identity and facility', () => {
       atgSoftware: '131.02',
       atgSerial: '8301274955',
     });
-    expect(counts).toEqual({
-      tanks: 0,
+    expect(counts).toMatchObject({
+      tanks: [],
       sensors: 0,
       lldLines: 0,
       atg: { model: 'TLS-350R', software: '131.02' },
       siteInfo: true,
     });
+    expect(counts.marks.map((m) => m.label)).toEqual([
+      'facility name',
+      'street address',
+      'city',
+      'state',
+      'ZIP',
+      'owner phone',
+      'ATG make',
+      'ATG model',
+      'ATG software version',
+      'ATG serial number',
+    ]);
   });
 
   it('never replaces a facility name, address or phone already there', () => {
@@ -239,13 +287,27 @@ describe('mergeFill: identity and facility', () => {
     });
   });
 
-  it('a serial number alone changes the record and counts nothing', () => {
+  it('a serial number alone changes the record and is counted as written', () => {
     const r = fresh();
     const { record, counts } = merge(r, { config: 'SERIAL NO: 12345\n' });
     expect(record.mc.atgSerial).toBe('12345');
     expect(record.mc.atgModel).toBe('');
     expect(record.lastModified).toBe(NOW.toISOString());
-    expect(counts).toEqual({ tanks: 0, sensors: 0, lldLines: 0, atg: null, siteInfo: false });
+    expect(counts).toEqual({
+      tanks: [],
+      sensors: 0,
+      lldLines: 0,
+      atg: null,
+      siteInfo: false,
+      marks: [{ key: 'mc.atgSerial', label: 'ATG serial number', doubtful: false }],
+    });
+  });
+
+  it('a model the reply leaves out never blanks the one on the form', () => {
+    const r = fresh();
+    r.mc.atgModel = 'TLS-350R';
+    const { record } = merge(r, { config: 'SOFTWARE VERSION: 131.02\n' });
+    expect(record.mc).toMatchObject({ atgModel: 'TLS-350R', atgSoftware: '131.02' });
   });
 
   it('leaves every other part of the record as it was', () => {
@@ -272,9 +334,11 @@ describe('mergeFill on older records', () => {
     });
     const { record } = mergeFill(odd as unknown as SiteRecord, found, NOW);
     expect(record.facility).toEqual({ facilityName: 'X' });
-    expect(record.mc.sensors.map((s) => s.sensorId)).toEqual(['', 'A']);
+    expect(record.mc.sensors.map((s) => s.sensorId)).toEqual(['A']);
+    // An odd entry is nobody's blank: it stays, and line 1 gets an entry of its own.
     expect(record.mc.lldEntries).toEqual([
-      { lineId: 'L-1', detectType: 'DPLLD', linesMonitored: undefined },
+      {},
+      { ...blankLLD(), lineId: 'L-1', detectType: 'DPLLD' },
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSiteRecord, type SiteRecord } from '../../../shared/site-record';
 import { replyFor } from '../../../../tools/console-sim/reports';
+import type { Site } from '../../../../tools/console-sim/site';
 import { presetSite, type PresetName } from '../../../../tools/console-sim/site-presets';
 import { NO_RESPONSE_TEXT } from '../../console/command-codes';
 import { FILL_REPORTS, fillFromAtg } from './fill-from-atg';
@@ -74,7 +75,7 @@ describe('fillFromAtg against the console simulator', () => {
       message,
     ]);
     expect(message).toBe(
-      'Filled from ATG: 3 tanks, 6 sensors, 3 LLD lines, ATG: TLS-350R v131.02, site info — review and correct as needed',
+      'Filled from ATG: 3 tanks: 1, 2, 3; 6 sensors; 3 LLD lines; ATG: TLS-350R v131.02; site info — review and correct as needed',
     );
     expect(h.edits).toBe(1);
     const { mc, facility } = h.record;
@@ -128,7 +129,7 @@ describe('fillFromAtg against the console simulator', () => {
   it('reads the metric seven-tank console', async () => {
     const h = harness(simulated('tls450'));
     expect(await h.run()).toBe(
-      'Filled from ATG: 7 tanks, 6 sensors, 2 LLD lines, ATG: TLS-450PLUS v1.17.2, site info — review and correct as needed',
+      'Filled from ATG: 7 tanks: 1, 2, 3, 4, 5, 6, 7; 6 sensors; 2 LLD lines; ATG: TLS-450PLUS v1.17.2; site info — review and correct as needed',
     );
     const tanks = h.record.mc.tanks;
     expect(tanks.map((t) => t.product)).toEqual([
@@ -155,6 +156,53 @@ describe('fillFromAtg against the console simulator', () => {
   });
 });
 
+/** A console laid out by the test, answering as the simulator does. */
+const consoleOf = (change: (site: Site) => Site) => {
+  const site = change(presetSite('normal', new Date(2025, 5, 3, 10, 4)));
+  return (code: string) => `\x01${replyFor(code, site, NOW).text ?? ''}\x03`;
+};
+
+describe('fillFromAtg: tanks by the number the console prints', () => {
+  it('tanks 12, 2 and 3 with "10,000" capacities and a mixed-case product', async () => {
+    const h = harness(
+      consoleOf((site) => ({
+        ...site,
+        console: { ...site.console, groupDigits: true },
+        tanks: site.tanks.map((t, i) => ({
+          ...t,
+          num: [12, 2, 3][i]!,
+          product: i === 0 ? 'DSL Marked' : t.product,
+          capacity: 10000 + i,
+        })),
+      })),
+    );
+    const message = await h.run();
+    expect(message).toMatch(/^Filled from ATG: 3 tanks: 2, 3, 12; /);
+    expect(h.record.mc.tanks.map((t) => [t.tankNum, t.product, t.capacity])).toEqual([
+      ['2', 'PLUS', '10001'],
+      ['3', 'SUPER', '10002'],
+      ['12', 'DSL Marked', '10000'],
+    ]);
+  });
+
+  it('a nine-tank console fills all nine', async () => {
+    const h = harness(
+      consoleOf((site) => ({
+        ...site,
+        tanks: Array.from({ length: 9 }, (_, i) => ({
+          ...site.tanks[i % 3]!,
+          num: i + 1,
+          product: `PRODUCT ${i + 1}`,
+        })),
+      })),
+    );
+    expect(await h.run()).toMatch(/^Filled from ATG: 9 tanks: 1, 2, 3, 4, 5, 6, 7, 8, 9; /);
+    expect(h.record.mc.tanks.map((t) => t.product)).toEqual(
+      Array.from({ length: 9 }, (_, i) => `PRODUCT ${i + 1}`),
+    );
+  });
+});
+
 describe('fillFromAtg when the console does not cooperate', () => {
   it('stops after a first report without a reply, and leaves the record alone', async () => {
     const h = harness(() => NO_RESPONSE_TEXT);
@@ -169,7 +217,7 @@ describe('fillFromAtg when the console does not cooperate', () => {
     const sim = simulated('default');
     const h = harness((code, i) => (i === 0 ? sim(code) : NO_RESPONSE_TEXT));
     expect(await h.run()).toBe(
-      'Filled from ATG: 3 tanks, 6 sensors, ATG: TLS-350R v131.02, site info — review and correct as needed',
+      'Filled from ATG: 3 tanks: 1, 2, 3; 6 sensors; ATG: TLS-350R v131.02; site info — review and correct as needed',
     );
     expect(h.sent).toHaveLength(6);
     expect(h.record.mc.tanks.map((t) => t.capacity)).toEqual(['', '', '']);

@@ -15,8 +15,8 @@ import {
   NO_RESPONSE_MESSAGE,
   outcomeMessage,
 } from './fill-messages';
+import { normalizeReply } from '../../../shared/console-reply';
 import { mergeFill, readFindings, type FillCounts, type FillReplies } from './apply-fill';
-import { normalizeReply } from './scan';
 
 export interface FillReport {
   key: keyof FillReplies;

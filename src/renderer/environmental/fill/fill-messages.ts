@@ -21,7 +21,7 @@ export function incompleteNote(labels: string[]): string {
   return `. Not read, cut short: ${names.join(', ')} — pull again`;
 }
 
-const plural = (n: number, what: string) => `${n} ${what}${n > 1 ? 's' : ''}`;
+const plural = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
 
 // Control characters (codes 0 to 31 and 127), each shown as a space.
 // eslint-disable-next-line no-control-regex
@@ -32,26 +32,49 @@ export function replyStart(reply: string): string {
   return reply.replace(CONTROL, ' ').trim().slice(0, 200);
 }
 
+/** "12 fields written, 2 doubtful: tank 2 leak threshold, line 1 description". */
+export function reviewSummary(counts: Pick<FillCounts, 'marks'>): string {
+  const written = counts.marks.filter((m) => !m.doubtful).length;
+  const doubtful = counts.marks.filter((m) => m.doubtful).map((m) => m.label);
+  const head = `${plural(written, 'field')} written`;
+  return doubtful.length ? `${head}, ${doubtful.length} doubtful: ${doubtful.join(', ')}` : head;
+}
+
 export function outcomeMessage(counts: FillCounts, reply1: string): string {
   const parts: string[] = [];
-  if (counts.tanks) parts.push(plural(counts.tanks, 'tank'));
+  const n = counts.tanks.length;
+  if (n) parts.push(`${plural(n, 'tank')}: ${counts.tanks.join(', ')}`);
   if (counts.sensors) parts.push(plural(counts.sensors, 'sensor'));
   if (counts.lldLines) parts.push(plural(counts.lldLines, 'LLD line'));
   if (counts.atg) parts.push(`ATG: ${counts.atg.model} v${counts.atg.software}`);
   if (counts.siteInfo) parts.push('site info');
-  if (parts.length) return `Filled from ATG: ${parts.join(', ')} — review and correct as needed`;
+  const written = counts.marks.filter((m) => !m.doubtful);
+  if (!parts.length && written.length) parts.push(written.map((m) => m.label).join(', '));
+  const doubtful = counts.marks.filter((m) => m.doubtful).map((m) => m.label);
+  const doubts = doubtful.length
+    ? `${doubtful.length} doubtful, left unchanged: ${doubtful.join(', ')}`
+    : '';
+  if (parts.length) {
+    const tail = doubts ? `; ${doubts}` : '';
+    return `Filled from ATG: ${parts.join('; ')}${tail} — review and correct as needed`;
+  }
+  if (doubts) return `Nothing written from ATG: ${doubts} (line noise) — try the fill again`;
   return (
     'Connected but no fields matched — ATG responded but format was unexpected. ' +
     `Response starts with: "${replyStart(reply1)}"`
   );
 }
 
-export type MessageTone = 'error' | 'success';
+export type MessageTone = 'error' | 'success' | 'warning';
 
-/** Failures in the error colour; progress, outcome and the no-match message in the success colour. */
-export const fillMessageTone = (message: string): MessageTone =>
-  message.startsWith('No response') ||
-  message.startsWith('ATG fill failed') ||
-  message.startsWith('Reply incomplete')
-    ? 'error'
-    : 'success';
+/** Failures in the error colour, doubts in the warning colour, the rest in the success colour. */
+export function fillMessageTone(message: string): MessageTone {
+  if (
+    message.startsWith('No response') ||
+    message.startsWith('ATG fill failed') ||
+    message.startsWith('Reply incomplete')
+  )
+    return 'error';
+  if (message.includes(' doubtful, left unchanged: ')) return 'warning';
+  return 'success';
+}

@@ -3,18 +3,21 @@
 
 import {
   blanks,
-  foldCase,
+  deviceNumber,
   forEachLineStart,
   keywordNumber,
   lineEnd,
-  normalizeReply,
+  noiseIn,
   shortestBefore,
   tokenAfter,
-  trimBlanks,
-} from './scan';
+  type Reply,
+} from '../../../shared/console-reply';
+import { asReply, trimmedSpan, type Doubtful } from './found';
 
-export interface DetectorFound {
-  /** The line number as the console wrote it. */
+export type DetectorField = 'description' | 'method';
+
+export interface DetectorFound extends Doubtful<DetectorField> {
+  /** The line number without leading zeros. */
   num: string;
   /** The lines the detector watches; empty when the console gave none. */
   description: string;
@@ -23,16 +26,30 @@ export interface DetectorFound {
 }
 
 /** "METHOD:", optional blanks and a token: the token's start and end. */
-const methodAt = (s: string, f: string, i: number): [number, number] | null =>
-  f.startsWith('METHOD:', i) ? tokenAfter(s, i + 7) : null;
+const methodAt = (r: Reply, i: number): [number, number] | null =>
+  r.folded.startsWith('METHOD:', i) ? tokenAfter(r.text, i + 7) : null;
+
+function detector(r: Reply, num: string, d: [number, number], m: [number, number]): DetectorFound {
+  const out: DetectorFound = {
+    num,
+    description: r.text.slice(d[0], d[1]),
+    method: r.text.slice(m[0], m[1]),
+  };
+  const doubtful: DetectorField[] = [];
+  if (d[1] > d[0] && noiseIn(r, d[0], d[1])) doubtful.push('description');
+  if (noiseIn(r, m[0], m[1])) doubtful.push('method');
+  if (doubtful.length) out.doubtful = doubtful;
+  return out;
+}
 
 /**
  * "LINE", blanks, the number, blanks, "TANK", blanks, a number, blanks, a
  * description (as short as fits, possibly empty), blanks and "METHOD:" with its token.
  */
-export function readDetectors(reply: string): DetectorFound[] {
-  const s = normalizeReply(reply);
-  const f = foldCase(s);
+export function readDetectors(reply: string | Reply): DetectorFound[] {
+  const r = asReply(reply);
+  const s = r.text;
+  const f = r.folded;
   const found: DetectorFound[] = [];
   forEachLineStart(s, (p) => {
     const line = keywordNumber(s, f, p, 'LINE');
@@ -40,17 +57,17 @@ export function readDetectors(reply: string): DetectorFound[] {
     const tank = t < 0 ? null : keywordNumber(s, f, t, 'TANK');
     const d = tank ? blanks(s, tank[1]) : -1;
     if (!line || d < 0) return;
-    const n = s.slice(line[0], line[1]);
-    const empty = methodAt(s, f, d);
+    const n = deviceNumber(s.slice(line[0], line[1]));
+    const empty = methodAt(r, d);
     if (empty) {
-      found.push({ num: n, description: '', method: s.slice(empty[0], empty[1]) });
+      found.push(detector(r, n, [d, d], empty));
       return empty[1];
     }
-    const hit = shortestBefore(s, d, lineEnd(s, d), 1, (j) => methodAt(s, f, j));
+    const hit = shortestBefore(s, d, lineEnd(s, d), 1, (j) => methodAt(r, j));
     if (!hit) return;
-    const [ms, me] = hit.found;
-    found.push({ num: n, description: trimBlanks(s.slice(d, hit.end)), method: s.slice(ms, me) });
-    return me;
+    const span = trimmedSpan(s, d, hit.end);
+    found.push(detector(r, n, [span.start, span.end], hit.found));
+    return hit.found[1];
   });
   return found;
 }

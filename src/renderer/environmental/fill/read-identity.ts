@@ -6,25 +6,31 @@ import {
   blanks,
   decimalEnd,
   digitsEnd,
-  foldCase,
   isAsciiLetter,
   isBlank,
   isDigit,
-  normalizeReply,
+  noiseIn,
   runOf,
   skipBlanks,
   tokenEnd,
-} from './scan';
+  type Reply,
+} from '../../../shared/console-reply';
+import { asReply, type Doubtful } from './found';
 
 export const VEEDER_ROOT = 'Veeder-Root';
 
-/** What the reply told; a member is present only when it was found. */
-export interface IdentityFound {
+export type IdentityField = 'atgModel' | 'atgSoftware' | 'atgSerial';
+
+/** What the reply told; a member is present only when it was found and read cleanly. */
+export interface IdentityFound extends Doubtful<IdentityField> {
   atgMake?: string;
   atgModel?: string;
   atgSoftware?: string;
   atgSerial?: string;
 }
+
+/** Where a value stands in the reply: [start, end). */
+type Span = [number, number];
 
 /** Colons and blanks, one or more: the index after them, or -1. */
 const colonsOrBlanks = (s: string, i: number): number => runOf(s, i, (c) => c === 58 || isBlank(c));
@@ -43,7 +49,7 @@ function firstOccurrence<T>(folded: string, w: string, tail: (i: number) => T | 
  * a decimal (the version). Occurrences inside one long token share its end, so
  * what follows that end is judged once, not once per occurrence.
  */
-function firmwareForm(s: string, f: string): { model: string; version: string } | null {
+function firmwareForm(s: string, f: string): { model: Span; version: Span } | null {
   let lastStart = -1;
   let lastEnd = -1;
   let lastVersion: [number, number] | null = null;
@@ -64,14 +70,12 @@ function firmwareForm(s: string, f: string): { model: string; version: string } 
         if (k >= 0) lastVersion = [j, k];
       }
     }
-    return lastVersion
-      ? { model: s.slice(start, end), version: s.slice(lastVersion[0], lastVersion[1]) }
-      : null;
+    return lastVersion ? { model: [start, end] as Span, version: lastVersion } : null;
   });
 }
 
 /** "SOFTWARE", blanks, "VER" or "VERSION", colons or blanks, and a decimal. */
-function softwareForm(s: string, f: string): string | null {
+function softwareForm(s: string, f: string): Span | null {
   return firstOccurrence(f, 'SOFTWARE', (i) => {
     const j = blanks(s, i);
     if (j < 0 || !f.startsWith('VER', j)) return null;
@@ -79,7 +83,7 @@ function softwareForm(s: string, f: string): string | null {
       if (!f.startsWith(w, j)) continue;
       const k = colonsOrBlanks(s, j + w.length);
       const e = k < 0 ? -1 : decimalEnd(s, k);
-      if (e >= 0) return s.slice(k, e);
+      if (e >= 0) return [k, e];
     }
     return null;
   });
@@ -88,7 +92,7 @@ function softwareForm(s: string, f: string): string | null {
 const MODEL_SUFFIXES = ['PLUS', 'IS', 'I', 'R'];
 
 /** "TLS", an optional hyphen or blank, a number and an optional PLUS, iS, i or R: the text as written. */
-function modelForm(s: string, f: string): string | null {
+function modelForm(s: string, f: string): Span | null {
   return firstOccurrence(f, 'TLS', (i) => {
     const at = i - 3;
     const c = s.charCodeAt(i);
@@ -96,22 +100,22 @@ function modelForm(s: string, f: string): string | null {
     const e = j < 0 ? -1 : digitsEnd(s, j);
     if (e < 0) return null;
     const suffix = MODEL_SUFFIXES.find((x) => f.startsWith(x, e));
-    return s.slice(at, e + (suffix?.length ?? 0));
+    return [at, e + (suffix?.length ?? 0)];
   });
 }
 
 /** "VERSION", blanks and a decimal; failing that, "SW", colons or blanks, and a decimal. */
-function versionForm(s: string, f: string): string | null {
-  const version = firstOccurrence(f, 'VERSION', (i) => {
+function versionForm(s: string, f: string): Span | null {
+  const version = firstOccurrence(f, 'VERSION', (i): Span | null => {
     const j = blanks(s, i);
     const e = j < 0 ? -1 : decimalEnd(s, j);
-    return e < 0 ? null : s.slice(j, e);
+    return e < 0 ? null : [j, e];
   });
   if (version !== null) return version;
-  return firstOccurrence(f, 'SW', (i) => {
+  return firstOccurrence(f, 'SW', (i): Span | null => {
     const j = colonsOrBlanks(s, i);
     const e = j < 0 ? -1 : decimalEnd(s, j);
-    return e < 0 ? null : s.slice(j, e);
+    return e < 0 ? null : [j, e];
   });
 }
 
@@ -124,8 +128,8 @@ const SERIAL_WORDS = ['NUMBER', 'NUM', 'NO', ''];
  * colons or blanks, and at least four letters, digits or hyphens, taken whole.
  * Without the word, the blanks after "SERIAL" are the separators.
  */
-function serialForm(s: string, f: string): string | null {
-  return firstOccurrence(f, 'SERIAL', (i) => {
+function serialForm(s: string, f: string): Span | null {
+  return firstOccurrence(f, 'SERIAL', (i): Span | null => {
     const j = skipBlanks(s, i);
     for (const w of SERIAL_WORDS) {
       if (w && !f.startsWith(w, j)) continue;
@@ -133,31 +137,39 @@ function serialForm(s: string, f: string): string | null {
       const k = runOf(s, sepFrom, isSerialSeparator);
       if (k < 0) continue;
       const e = runOf(s, k, isSerialChar);
-      if (e >= 0 && e - k >= 4) return s.slice(k, e);
+      if (e >= 0 && e - k >= 4) return [k, e];
     }
     return null;
   });
 }
 
-export function readIdentity(reply: string): IdentityFound {
-  const s = normalizeReply(reply);
-  const f = foldCase(s);
+/** Sets `field` from the span unless noise touched it; nothing when the form left it out. */
+function put(r: Reply, found: IdentityFound, field: IdentityField, span: Span | null): void {
+  if (!span) return;
+  if (noiseIn(r, span[0], span[1])) (found.doubtful ??= []).push(field);
+  else found[field] = r.text.slice(span[0], span[1]);
+}
+
+export function readIdentity(reply: string | Reply): IdentityFound {
+  const r = asReply(reply);
+  const s = r.text;
+  const f = r.folded;
   const found: IdentityFound = {};
   const firmware = firmwareForm(s, f);
   if (firmware) {
     found.atgMake = VEEDER_ROOT;
-    found.atgModel = firmware.model;
-    found.atgSoftware = firmware.version;
+    put(r, found, 'atgModel', firmware.model);
+    put(r, found, 'atgSoftware', firmware.version);
   } else {
     const software = softwareForm(s, f);
     const model = modelForm(s, f);
     if (software !== null || model !== null) {
       found.atgMake = VEEDER_ROOT;
-      found.atgModel = model ?? '';
-      found.atgSoftware = software ?? versionForm(s, f) ?? '';
+      put(r, found, 'atgModel', model);
+      put(r, found, 'atgSoftware', software ?? versionForm(s, f));
     }
   }
   const serial = serialForm(s, f);
-  if (serial !== null) found.atgSerial = serial;
+  if (serial !== null) put(r, found, 'atgSerial', serial);
   return found;
 }

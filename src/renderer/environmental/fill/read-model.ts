@@ -2,33 +2,41 @@
 
 import {
   blanks,
-  foldCase,
+  deviceNumber,
   forEachLineStart,
   keywordNumber,
   lineEnd,
-  normalizeReply,
+  noiseIn,
   onLine,
   tokenAfter,
-} from './scan';
+  type Reply,
+} from '../../../shared/console-reply';
+import { asReply, type Doubtful } from './found';
 
-export interface SensorModelFound {
-  /** The sensor number as the console wrote it. */
+export interface SensorModelFound extends Doubtful<'model'> {
+  /** The sensor number without leading zeros. */
   num: string;
-  model: string;
+  /** Absent when noise touched it. */
+  model?: string;
 }
 
 /** "SENSOR", blanks, the number, blanks and, further on that line, "MODEL:", optional blanks and a token. */
-export function readSensorModels(reply: string): SensorModelFound[] {
-  const s = normalizeReply(reply);
-  const f = foldCase(s);
+export function readSensorModels(reply: string | Reply): SensorModelFound[] {
+  const r = asReply(reply);
+  const s = r.text;
   const found: SensorModelFound[] = [];
   forEachLineStart(s, (p) => {
-    const sensor = keywordNumber(s, f, p, 'SENSOR');
+    const sensor = keywordNumber(s, r.folded, p, 'SENSOR');
     const from = sensor ? blanks(s, sensor[1]) : -1;
     if (!sensor || from < 0) return;
-    const model = onLine(f, from, lineEnd(s, from), 'MODEL:', (i) => tokenAfter(s, i));
+    const model = onLine(r.folded, from, lineEnd(s, from), 'MODEL:', (i) => tokenAfter(s, i));
     if (!model) return;
-    found.push({ num: s.slice(sensor[0], sensor[1]), model: s.slice(model[0], model[1]) });
+    const num = deviceNumber(s.slice(sensor[0], sensor[1]));
+    found.push(
+      noiseIn(r, model[0], model[1])
+        ? { num, doubtful: ['model'] }
+        : { num, model: s.slice(model[0], model[1]) },
+    );
     return model[1];
   });
   return found;

@@ -2,24 +2,27 @@
 
 import {
   blanks,
-  foldCase,
+  deviceNumber,
   forEachLineStart,
   keywordNumber,
-  normalizeReply,
+  noiseIn,
   tokenEnd,
-} from './scan';
+  type Reply,
+} from '../../../shared/console-reply';
+import { asReply, type Doubtful } from './found';
 
-export interface ProbeFound {
-  /** The tank number as the console wrote it. */
+export interface ProbeFound extends Doubtful<'probeType'> {
+  /** The tank number without leading zeros. */
   tankNum: string;
-  /** The probe type as the console wrote it (mapped later). */
-  probeType: string;
+  /** The probe type as the console wrote it (mapped later); absent when noise touched it. */
+  probeType?: string;
 }
 
 /** "PROBE", blanks, a number, blanks, "TANK", blanks, the tank number, blanks and a token. */
-export function readProbes(reply: string): ProbeFound[] {
-  const s = normalizeReply(reply);
-  const f = foldCase(s);
+export function readProbes(reply: string | Reply): ProbeFound[] {
+  const r = asReply(reply);
+  const s = r.text;
+  const f = r.folded;
   const found: ProbeFound[] = [];
   forEachLineStart(s, (p) => {
     const probe = keywordNumber(s, f, p, 'PROBE');
@@ -28,7 +31,12 @@ export function readProbes(reply: string): ProbeFound[] {
     const k = tank ? blanks(s, tank[1]) : -1;
     const e = k < 0 ? -1 : tokenEnd(s, k);
     if (!tank || e < 0) return;
-    found.push({ tankNum: s.slice(tank[0], tank[1]), probeType: s.slice(k, e) });
+    const tankNum = deviceNumber(s.slice(tank[0], tank[1]));
+    found.push(
+      noiseIn(r, k, e)
+        ? { tankNum, doubtful: ['probeType'] }
+        : { tankNum, probeType: s.slice(k, e) },
+    );
     return e;
   });
   return found;

@@ -2,15 +2,16 @@
 // station's name, the address line under it and the "PHONE:" line.
 
 import {
-  foldCase,
   forEachLineStart,
   isAsciiLetter,
   isBlank,
   isDigit,
   lineEnd,
-  normalizeReply,
+  noiseIn,
   trimBlanks,
-} from './scan';
+  type Reply,
+} from '../../../shared/console-reply';
+import { asReply, type Doubtful } from './found';
 
 export interface PlaceFound {
   city: string;
@@ -19,7 +20,10 @@ export interface PlaceFound {
   zip: string;
 }
 
-export interface SiteHeaderFound {
+export type SiteField = 'facilityName' | 'address' | 'ownerPhone';
+
+/** What the site block told; a member is present only when it was read cleanly. */
+export interface SiteHeaderFound extends Doubtful<SiteField> {
   facilityName?: string;
   /** The street alone when the line split, else the whole line. */
   address?: string;
@@ -28,9 +32,11 @@ export interface SiteHeaderFound {
   ownerPhone?: string;
 }
 
-/** The line that starts at `from` (the one after a line break), trimmed; null past the end. */
-function lineAt(s: string, from: number): string | null {
-  return from > s.length ? null : trimBlanks(s.slice(from, lineEnd(s, from)));
+/** The line that starts at `from` (the one after a line break) and whether noise touched it; null past the end. */
+function lineAt(r: Reply, from: number): { text: string; noisy: boolean } | null {
+  if (from > r.text.length) return null;
+  const end = lineEnd(r.text, from);
+  return { text: trimBlanks(r.text.slice(from, end)), noisy: noiseIn(r, from, end) };
 }
 
 /**
@@ -58,30 +64,46 @@ export function splitAddress(line: string): { street: string; place: PlaceFound 
   };
 }
 
-export function readSiteHeader(reply: string): SiteHeaderFound {
-  const s = normalizeReply(reply);
-  const f = foldCase(s);
+export function readSiteHeader(reply: string | Reply): SiteHeaderFound {
+  const r = asReply(reply);
+  const s = r.text;
+  const f = r.folded;
   const found: SiteHeaderFound = {};
-  let addressLine: string | null = null;
+  const doubt = (field: SiteField) => {
+    if (!found.doubtful?.includes(field)) (found.doubtful ??= []).push(field);
+  };
+  let named = false;
+  let phoned = false;
+  let addressLine: { text: string; noisy: boolean } | null = null;
   let addressSeen = false;
   forEachLineStart(s, (p) => {
     const le = lineEnd(s, p);
     if (f.startsWith('SITE:', p)) {
       const after = trimBlanks(s.slice(p + 5, le));
-      const name = after || lineAt(s, le + 1);
-      if (found.facilityName === undefined && name) found.facilityName = name;
+      const name = after ? { text: after, noisy: noiseIn(r, p + 5, le) } : lineAt(r, le + 1);
+      if (!named && name?.text) {
+        named = true;
+        if (name.noisy) doubt('facilityName');
+        else found.facilityName = name.text;
+      }
       if (!addressSeen && after) {
         addressSeen = true;
-        addressLine = lineAt(s, le + 1);
+        addressLine = lineAt(r, le + 1);
       }
-    } else if (f.startsWith('PHONE:', p) && found.ownerPhone === undefined) {
+    } else if (f.startsWith('PHONE:', p) && !phoned) {
       const phone = trimBlanks(s.slice(p + 6, le));
-      if (phone) found.ownerPhone = phone;
+      if (phone) {
+        phoned = true;
+        if (noiseIn(r, p + 6, le)) doubt('ownerPhone');
+        else found.ownerPhone = phone;
+      }
     }
   });
-  if (addressLine) {
-    const split = splitAddress(addressLine);
-    found.address = split ? split.street : addressLine;
+  const line = addressLine as { text: string; noisy: boolean } | null;
+  if (line?.text && line.noisy) doubt('address');
+  else if (line?.text) {
+    const split = splitAddress(line.text);
+    found.address = split ? split.street : line.text;
     if (split) found.place = split.place;
   }
   return found;

@@ -2,26 +2,29 @@
 // a block: a heading line "TANK 1  REGULAR" and indented lines under it with the
 // tank's settings. Consoles that answer with an inventory instead give one row
 // per tank ("  1  REGULAR   5289   5250 …"), read only when there is no block.
+// Tanks are known by the number the console printed, never by their place.
 
 import {
   blanks,
-  decimalEnd,
+  deviceNumber,
   digitsEnd,
-  foldCase,
   forEachLineStart,
   isDigit,
   isInlineBlank,
-  lineEnd,
-  normalizeReply,
+  noiseIn,
+  readBlocks,
+  readQuantity,
   shortestBefore,
   skipBlanks,
-  skipInlineBlanks,
-  trimBlanks,
-} from './scan';
+  type Reply,
+} from '../../../shared/console-reply';
+import { asReply, trimmedSpan, type Doubtful } from './found';
 
-/** One tank as the reply described it; a member is present only when it was found. */
-export interface TankFound {
-  /** The tank number as the console wrote it. */
+export type TankField = 'product' | 'highWater' | 'leakThresh';
+
+/** One tank as the reply described it; a member is present only when it was read cleanly. */
+export interface TankFound extends Doubtful<TankField> {
+  /** The tank number without leading zeros. */
   tankNum: string;
   product?: string;
   /** The high water limit in inches, as written. */
@@ -36,98 +39,95 @@ function keyColon(s: string, i: number): number {
   return s.charCodeAt(c) === 58 ? skipBlanks(s, c + 1) : -1;
 }
 
-/** The first place where `key` is followed by what `tail` accepts. */
-function after<T>(f: string, key: string, tail: (i: number) => T | null): T | null {
-  for (let at = f.indexOf(key); at >= 0; at = f.indexOf(key, at + 1)) {
-    const found = tail(at + key.length);
+/** The first place in [from, to) where `key` is followed by what `tail` accepts. */
+function after<T>(
+  r: Reply,
+  from: number,
+  to: number,
+  key: string,
+  tail: (i: number) => T | null,
+): T | null {
+  // Looked up in the body alone, so a long reply costs each block only its own lines.
+  const body = r.folded.slice(from, to);
+  for (let at = body.indexOf(key); at >= 0; at = body.indexOf(key, at + 1)) {
+    const found = tail(from + at + key.length);
     if (found !== null) return found;
   }
   return null;
 }
 
-/** The settings in a block's body (keywords in any case). */
-function readBody(s: string): Omit<TankFound, 'tankNum'> {
-  const f = foldCase(s);
-  const out: Omit<TankFound, 'tankNum'> = {};
-  const highWater = after(f, 'HIGH WATER LMT', (i) => {
-    const j = keyColon(s, i);
-    const e = j < 0 ? -1 : decimalEnd(s, j);
-    return e >= 0 && f.startsWith('INCH', skipBlanks(s, e)) ? s.slice(j, e) : null;
-  });
-  if (highWater !== null) out.highWater = highWater;
-  const thresh = after(f, 'LEAK TEST THOLD', (i) => {
-    const j = keyColon(s, i);
-    const e = j < 0 ? -1 : decimalEnd(s, j);
-    return e < 0 ? null : s.slice(j, e);
-  });
-  if (thresh !== null) out.leakThresh = `${thresh} GPH`;
-  return out;
+/** Sets `field` to the text [start, end) unless noise touched it, which marks it doubtful. */
+function put(
+  r: Reply,
+  tank: TankFound,
+  field: TankField,
+  start: number,
+  end: number,
+  text: string,
+) {
+  if (noiseIn(r, start, end)) (tank.doubtful ??= []).push(field);
+  else tank[field] = text;
 }
 
-/** Where the block's body ends: after the run of lines that begin with a space or tab and hold text. */
-function bodyEnd(s: string, from: number): number {
-  let end = from;
-  let i = from;
-  while (i < s.length && isInlineBlank(s.charCodeAt(i))) {
-    const le = lineEnd(s, i);
-    if (skipInlineBlanks(s, i) >= le) break;
-    end = le;
-    i = le + 1;
-  }
-  return end;
+/** The settings in a block's body [from, to) (keywords in any case). */
+function readBody(r: Reply, tank: TankFound, from: number, to: number): void {
+  const s = r.text;
+  const within = (e: number) => (e <= to ? e : -1);
+  const highWater = after(r, from, to, 'HIGH WATER LMT', (i) => {
+    const j = keyColon(s, i);
+    const q = j < 0 ? null : readQuantity(s, j);
+    if (!q || within(q.end) < 0) return null;
+    return r.folded.startsWith('INCH', skipBlanks(s, q.end)) ? { j, q } : null;
+  });
+  if (highWater) put(r, tank, 'highWater', highWater.j, highWater.q.end, highWater.q.text);
+  const thresh = after(r, from, to, 'LEAK TEST THOLD', (i) => {
+    const j = keyColon(s, i);
+    const q = j < 0 ? null : readQuantity(s, j);
+    return q && within(q.end) >= 0 ? { j, q } : null;
+  });
+  if (thresh) put(r, tank, 'leakThresh', thresh.j, thresh.q.end, `${thresh.q.text} GPH`);
 }
 
 /** Tank blocks: "TANK" (upper case), blanks, the number, blanks and the product label on that line. */
-export function readTankBlocks(reply: string): TankFound[] {
-  const s = normalizeReply(reply);
-  const tanks: TankFound[] = [];
-  forEachLineStart(s, (p) => {
-    if (!s.startsWith('TANK', p)) return;
-    const n = blanks(s, p + 4);
-    const ne = n < 0 ? -1 : digitsEnd(s, n);
-    if (ne < 0 || !isInlineBlank(s.charCodeAt(ne))) return;
-    const le = lineEnd(s, ne);
-    if (le >= s.length) return; // the heading ends in a line break
-    const end = bodyEnd(s, le + 1);
-    const tank: TankFound = { tankNum: s.slice(n, ne) };
-    const product = trimBlanks(s.slice(ne, le));
-    if (product) tank.product = product;
-    if (end > le) Object.assign(tank, readBody(s.slice(le + 1, end)));
-    tanks.push(tank);
-    return end;
+export function readTankBlocks(reply: string | Reply): TankFound[] {
+  const r = asReply(reply);
+  return readBlocks(r, 'TANK').map((b) => {
+    const tank: TankFound = { tankNum: b.num };
+    const label = trimmedSpan(r.text, b.label.start, b.label.end);
+    if (label.end > label.start)
+      put(r, tank, 'product', label.start, label.end, r.text.slice(label.start, label.end));
+    if (b.body.end > b.body.start) readBody(r, tank, b.body.start, b.body.end);
+    return tank;
   });
-  return tanks;
 }
 
-const isNameChar = (c: number) => (c >= 65 && c <= 90) || isDigit(c) || c === 32;
+const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c >= 0xc0;
+const isNameChar = (c: number) => isLetter(c) || isDigit(c) || c === 32;
 
 /** Two or more blanks, a number, blanks and a number: the index after them, or -1. */
 function rowNumbers(s: string, i: number, blanksFrom: number): number {
   if (i - blanksFrom < 2) return -1;
-  const a = digitsEnd(s, i);
-  const b = a < 0 ? -1 : blanks(s, a);
-  return b < 0 ? -1 : digitsEnd(s, b);
+  const a = readQuantity(s, i);
+  const b = a ? blanks(s, a.end) : -1;
+  const c = b < 0 ? null : readQuantity(s, b);
+  return c ? c.end : -1;
 }
 
-/** A number without its leading zeros ("0" stays "0"). */
-const withoutLeadingZeros = (n: string) => n.replace(/^0+(?=\d)/, '');
-
 /**
- * Inventory rows, upper case only: a line beginning with blanks, the tank
- * number, two or more blanks, the product name (an upper-case letter and at
- * least one more upper-case letter, digit or space, as short as fits), two or
- * more blanks and two numbers.
+ * Inventory rows: a line beginning with blanks, the tank number, two or more
+ * blanks, the product name (a letter and at least one more letter, digit or
+ * space, in any case, as short as fits), two or more blanks and two numbers.
  */
-export function readTankLines(reply: string): TankFound[] {
-  const s = normalizeReply(reply);
+export function readTankLines(reply: string | Reply): TankFound[] {
+  const r = asReply(reply);
+  const s = r.text;
   const tanks: TankFound[] = [];
   forEachLineStart(s, (p) => {
     if (p === 0 || !isInlineBlank(s.charCodeAt(p - 1))) return;
     const ne = digitsEnd(s, p);
     const name = ne < 0 ? -1 : skipBlanks(s, ne);
     if (ne < 0 || name - ne < 2) return;
-    const c = s.charCodeAt(name);
-    if (!(c >= 65 && c <= 90)) return;
+    if (!isLetter(s.charCodeAt(name))) return;
     let limit = name + 1;
     while (limit < s.length && isNameChar(s.charCodeAt(limit))) limit++;
     const found = shortestBefore(s, name, limit, 2, (j, from) => {
@@ -135,17 +135,18 @@ export function readTankLines(reply: string): TankFound[] {
       return stop < 0 ? null : stop;
     });
     if (!found) return;
-    tanks.push({
-      tankNum: withoutLeadingZeros(s.slice(p, ne)),
-      product: trimBlanks(s.slice(name, found.end)),
-    });
+    const tank: TankFound = { tankNum: deviceNumber(s.slice(p, ne)) };
+    const span = trimmedSpan(s, name, found.end);
+    put(r, tank, 'product', span.start, span.end, s.slice(span.start, span.end));
+    tanks.push(tank);
     return found.found;
   });
   return tanks;
 }
 
 /** The tanks of reply 1: its blocks, or when it has none, its inventory rows. */
-export function readTanks(reply: string): TankFound[] {
-  const blocks = readTankBlocks(reply);
-  return blocks.length ? blocks : readTankLines(reply);
+export function readTanks(reply: string | Reply): TankFound[] {
+  const r = asReply(reply);
+  const blocks = readTankBlocks(r);
+  return blocks.length ? blocks : readTankLines(r);
 }
