@@ -13,6 +13,8 @@ export interface DrawingItem {
   size: number;
   /** Written along the page's x axis; turned text (vertical labels) is not. */
   upright: boolean;
+  /** The run's printed width in points, when the extractor tells it. */
+  width?: number;
 }
 
 export interface DrawingText {

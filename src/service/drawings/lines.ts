@@ -1,7 +1,10 @@
-// From loose text runs to what a reader of the sheet sees: runs on one
-// baseline form a line, runs close together on a line form one cell (a
+// From loose text runs to what a reader of the sheet sees: every run is cut
+// into its words, each placed where it stands on the sheet; words on one
+// baseline form a line, words close together on a line form one cell (a
 // table cell, a label, a phrase), and numbered notes that wrap over several
-// lines are put back together into one statement.
+// lines are put back together into one statement. Working from the words
+// rather than the runs reads a table alike whether the exporter wrote one
+// run per cell or one run per row.
 
 import type { DrawingItem } from './drawing-text';
 import { textWidth } from './text-width';
@@ -21,6 +24,8 @@ export interface Line {
   y: number;
   /** Left to right. */
   cells: Cell[];
+  /** The same text word by word, left to right. */
+  words: Cell[];
 }
 
 /** A sentence-like piece of the sheet: one cell, or a numbered note with its wrapped lines. */
@@ -40,12 +45,43 @@ const LINE_TOLERANCE = 0.4;
 
 const clean = (s: string) => s.replace(/\s+/g, ' ').trim();
 
+/**
+ * The words of a run, each at its own place: the run's start plus the width
+ * of the text before it, scaled to the run's printed width when the
+ * extractor gives it (so a monospaced or condensed font places its words
+ * right too).
+ */
+export function splitWords(item: DrawingItem): DrawingItem[] {
+  if (!/\s/.test(item.str.trim())) return [{ ...item, str: item.str.trim() }];
+  const natural = textWidth(item.str, item.size);
+  const scale = item.width && natural > 0 ? item.width / natural : 1;
+  const out: DrawingItem[] = [];
+  for (const m of item.str.matchAll(/\S+/g)) {
+    const before = textWidth(item.str.slice(0, m.index), item.size) * scale;
+    out.push({ ...item, str: m[0], x: item.x + before, width: textWidth(m[0], item.size) * scale });
+  }
+  return out;
+}
+
+/** Where a word ends: its printed width when known, else as far as its font tells. */
+const endOf = (item: DrawingItem, text: string) =>
+  item.x + (item.width ?? textWidth(text, item.size));
+
+const wordCell = (item: DrawingItem): Cell => ({
+  text: item.str,
+  x: item.x,
+  end: endOf(item, item.str),
+  y: item.y,
+  size: item.size,
+  page: item.page,
+});
+
 function toCells(items: DrawingItem[]): Cell[] {
   const cells: Cell[] = [];
   for (const item of [...items].sort((a, b) => a.x - b.x)) {
     const text = clean(item.str);
     if (!text) continue;
-    const end = item.x + textWidth(text, item.size);
+    const end = endOf(item, text);
     const last = cells[cells.length - 1];
     const gap = last ? item.x - last.end : Infinity;
     if (last && gap <= CELL_GAP * Math.max(last.size, item.size)) {
@@ -64,7 +100,9 @@ export function groupLines(items: readonly DrawingItem[]): Line[] {
   const lines: Line[] = [];
   const pages = [...new Set(items.map((i) => i.page))].sort((a, b) => a - b);
   for (const page of pages) {
-    const onPage = items.filter((i) => i.page === page && clean(i.str) !== '');
+    const onPage = items
+      .filter((i) => i.page === page && clean(i.str) !== '')
+      .flatMap((i) => (i.upright ? splitWords(i) : [i]));
     const groups: { y: number; size: number; items: DrawingItem[] }[] = [];
     const upright = onPage.filter((i) => i.upright).sort((a, b) => b.y - a.y || a.x - b.x);
     for (const item of upright) {
@@ -80,7 +118,10 @@ export function groupLines(items: readonly DrawingItem[]): Line[] {
       groups.push({ y: item.y, size: item.size, items: [item] });
     }
     groups.sort((a, b) => b.y - a.y);
-    for (const g of groups) lines.push({ page, y: g.y, cells: toCells(g.items) });
+    for (const g of groups) {
+      const words = [...g.items].sort((a, b) => a.x - b.x).map(wordCell);
+      lines.push({ page, y: g.y, cells: toCells(g.items), words });
+    }
   }
   return lines.filter((l) => l.cells.length > 0);
 }

@@ -5,30 +5,16 @@
 
 import type { TankJson } from './layout-json';
 import type { Line, Statement } from './lines';
-import { findHeaders, readRows, type ColumnSpec } from './tables';
-import { parseCapacity, parseDiameter, tankRefs, wallOf, withoutWall } from './words';
-
-type TankColumn =
-  'tank' | 'product' | 'capacity' | 'diameter' | 'construction' | 'probe' | 'manifold' | 'remarks';
-
-const COLUMNS: ColumnSpec<TankColumn>[] = [
-  { key: 'tank', header: /^(?:TANK|TK|UST)\.?\s*(?:NO\.?|#|ID|NUMBER)?$/ },
-  { key: 'manifold', header: /MANIFOLD/ },
-  { key: 'product', header: /\b(?:PRODUCT|FUEL|CONTENTS|GRADE)\b/ },
-  { key: 'capacity', header: /\b(?:CAPACITY|SIZE|VOLUME|GALLONS|GAL)\b/ },
-  { key: 'diameter', header: /\bDIA(?:\.|METER)?\b/ },
-  { key: 'probe', header: /\bPROBE\b/ },
-  { key: 'construction', header: /\b(?:CONSTRUCTION|WALL|TYPE|MATERIAL)\b/ },
-  { key: 'remarks', header: /\b(?:REMARKS|NOTES?|COMMENTS)\b/ },
-];
-
-const TANK_KEY = /^(?:T|TK|TANK|UST)?\s*-?\s*#?\s*(\d{1,2})[A-Z]?$/i;
+import { findSchedules, readSchedule, type ScheduleRow } from './tank-schedule';
+import { readCapacity, readDiameter, readTankId } from './tank-values';
+import { tankRefs, wallOf, withoutWall } from './words';
 
 const clean = (s: string | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+const wordsOf = (s: string | undefined) => clean(s).split(' ').filter(Boolean);
 
-function tankFrom(row: Partial<Record<TankColumn, string>>): TankJson {
+function tankFrom(row: ScheduleRow): TankJson {
   const id = clean(row.tank).toUpperCase();
-  const num = Number(TANK_KEY.exec(id)![1]);
+  const num = readTankId(wordsOf(id))!.num;
   const construction = clean(row.construction);
   const probe = clean(row.probe);
   const notes = [withoutWall(construction) ? construction : '', clean(row.remarks)];
@@ -37,8 +23,8 @@ function tankFrom(row: Partial<Record<TankColumn, string>>): TankJson {
     // A bare number is no name; the tank goes by the name the console gives it.
     label: /[A-Z]/.test(id) ? id : `TANK ${num}`,
     product: clean(row.product),
-    capacity: parseCapacity(clean(row.capacity)),
-    diameter: parseDiameter(clean(row.diameter)),
+    capacity: readCapacity(wordsOf(row.capacity))?.gallons ?? 0,
+    diameter: readDiameter(wordsOf(row.diameter), row.units.diameter)?.inches ?? 0,
     wallType: wallOf(construction),
     probeType: /\bMAG/i.test(probe) ? 'Magnetostrictive' : '',
     probeModel: /\b\d{6}-\d{3}\b/.exec(probe)?.[0] ?? '',
@@ -50,8 +36,8 @@ function tankFrom(row: Partial<Record<TankColumn, string>>): TankJson {
 /** Every tank schedule row of one drawing, with its manifold text. */
 export function readTankRows(lines: readonly Line[]): { tank: TankJson; manifold: string }[] {
   const out: { tank: TankJson; manifold: string }[] = [];
-  for (const header of findHeaders(lines, COLUMNS, ['tank', 'product'])) {
-    for (const row of readRows(lines, header, 'tank', (t) => TANK_KEY.test(t.trim()))) {
+  for (const schedule of findSchedules(lines)) {
+    for (const row of readSchedule(lines, schedule)) {
       out.push({
         tank: tankFrom(row),
         manifold: clean(`${row.manifold ?? ''} ${row.remarks ?? ''}`),
