@@ -173,6 +173,17 @@ describe.skipIf(!browserPath)('app window in headless Chromium', () => {
     expect(logs.some((l) => l.includes('crashed'))).toBe(true);
   });
 
+  it('leaves a page that was only busy for a while as it is', async () => {
+    await page.evaluate(
+      'window.busyOnce = true; setTimeout(() => { const t = Date.now(); while (Date.now() - t < 800) {} }, 0)',
+    );
+    await until(() => logs.some((l) => l.startsWith('shell: the window has become unresponsive')));
+    await until(() => logs.includes('shell: the window answers again; no reload needed'));
+    expect(await page.evaluate('window.busyOnce')).toBe(true);
+    expect(logs).not.toContain('shell: reloading the unresponsive window');
+    logs.length = 0;
+  });
+
   it('crashes and reloads a page that stops answering', async () => {
     await page.evaluate('window.hung = true; setTimeout(() => { for (;;) {} }, 0)');
     await until(async () => {
@@ -181,7 +192,7 @@ describe.skipIf(!browserPath)('app window in headless Chromium', () => {
       return (await p.evaluate('window.firstSight && !window.hung').catch(() => false)) === true;
     }, 15_000);
     page = await appPage();
-    expect(logs).toContain('shell: the window has become unresponsive');
+    expect(logs).toContain('shell: reloading the unresponsive window');
     expect(await page.evaluate('serialBridge.listPorts()')).toEqual([]);
   });
 });

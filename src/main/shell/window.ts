@@ -20,6 +20,7 @@ import {
 import { createBridgeHost, messageOf, type BridgeHost, type CdpSession } from './bridge-host';
 import { browserArgs, MIN_WINDOW_SIZE } from './browser-args';
 import { withTimeout } from './timeout';
+import { createWatchdog } from './watchdog';
 
 export interface WindowOptions {
   executablePath: string;
@@ -133,8 +134,11 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     );
   };
 
+  const watchdog = createWatchdog({ now: Date.now, waitMs: o.unresponsiveWaitMs ?? 5000 });
+
   session.on('Inspector.targetCrashed', () => {
     o.log('shell: the page crashed; reloading');
+    watchdog.reloaded();
     void reloadPage();
   });
 
@@ -150,22 +154,45 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     }
   };
 
-  // A page that stops answering is given the wait, then its renderer is
-  // crashed and reloaded; a plain reload would hang on a busy page.
-  let unresponsive = false;
+  // A page that stops answering is given the wait and asked again; only one
+  // still silent then has its renderer crashed and reloaded (a plain reload
+  // would hang on a busy page). A page that answers keeps its screen.
+  let checking = false;
   const heartbeatMs = o.heartbeatMs ?? 2000;
+  const pingMs = heartbeatMs * 1.5;
+  const recheck = async () => {
+    if (!open) return;
+    if (await bridge.ping(pingMs)) {
+      o.log('shell: the window answers again; no reload needed');
+      return;
+    }
+    if (!open) return;
+    o.log('shell: reloading the unresponsive window');
+    watchdog.reloaded();
+    await session.send('Page.crash').catch(() => undefined);
+  };
+  const onHang = () => {
+    const plan = watchdog.hung();
+    if (plan.kind === 'leave') {
+      if (plan.first) {
+        o.log(
+          'shell: the window has stopped answering again after 3 reloads in 10 minutes; it is not reloaded again (close and reopen Quarrix if it stays frozen)',
+        );
+      }
+      checking = false;
+      return;
+    }
+    o.log(`shell: the window has become unresponsive; asking again in ${plan.waitMs} ms`);
+    setTimeout(() => {
+      void recheck().finally(() => (checking = false));
+    }, plan.waitMs).unref();
+  };
   const heartbeat = setInterval(() => {
-    if (!open || unresponsive || reloading || !bridge.hasPage()) return;
-    void bridge.ping(heartbeatMs * 1.5).then((alive) => {
-      if (alive || !open || unresponsive) return;
-      unresponsive = true;
-      o.log('shell: the window has become unresponsive');
-      setTimeout(() => {
-        unresponsive = false;
-        if (!open) return;
-        o.log('shell: reloading the unresponsive window');
-        session.send('Page.crash').catch(() => undefined);
-      }, o.unresponsiveWaitMs ?? 5000).unref();
+    if (!open || checking || reloading || !bridge.hasPage()) return;
+    checking = true;
+    void bridge.ping(pingMs).then((alive) => {
+      if (alive || !open) checking = false;
+      else onHang();
     });
   }, heartbeatMs);
   heartbeat.unref();
