@@ -103,7 +103,8 @@ async function eventPush(win: AppWindow, page: Page) {
       s.last = performance.now();
     });`);
   const start = performance.now();
-  for (let i = 0; i < n; i++) win.emit('serial:data', [i & 255, (i >> 8) & 255, i >> 16]);
+  for (let i = 0; i < n; i++)
+    win.emit('serial:data', Uint8Array.of(i & 255, (i >> 8) & 255, i >> 16));
   let seen = { count: 0, inOrder: true };
   while (seen.count < n) {
     await new Promise((r) => setTimeout(r, 20));

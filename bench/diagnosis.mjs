@@ -1,6 +1,8 @@
 // Bundles the diagnosis benchmark from source and runs it against the built program.
 import { build } from 'esbuild';
 
+console.log('Direct figure (the diagnosis called in-process; not through the window):');
+
 await build({
   entryPoints: ['bench/diagnosis-bench.ts'],
   bundle: true,

@@ -1,6 +1,8 @@
 // Bundles the environmental editor typing benchmark from source and runs it in Node.
 import { build } from 'esbuild';
 
+console.log('Direct figure (the environmental editor alone; not through the window):');
+
 await build({
   entryPoints: ['bench/env-typing.ts'],
   bundle: true,

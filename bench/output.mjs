@@ -1,6 +1,10 @@
 // Bundles the output-area benchmark from source and runs it in headless Chromium.
 import { build } from 'esbuild';
 
+console.log(
+  'Direct figure (the output view alone in Chromium, without the program; not through the window):',
+);
+
 await build({
   entryPoints: ['bench/output-bench.ts'],
   bundle: true,

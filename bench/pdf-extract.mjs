@@ -1,6 +1,8 @@
 // Bundles the PDF text extraction benchmark from source and runs it in Node.
 import { build } from 'esbuild';
 
+console.log('Direct figure (the host PDF reader called in-process; not through the window):');
+
 await build({
   entryPoints: ['bench/pdf-extract-bench.ts'],
   bundle: true,

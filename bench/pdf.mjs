@@ -1,6 +1,8 @@
 // Bundles the report PDF benchmark from source and runs it in Node.
 import { build } from 'esbuild';
 
+console.log('Direct figure (PDF makers called in-process; not through the window):');
+
 await build({
   entryPoints: ['bench/pdf-bench.ts'],
   bundle: true,

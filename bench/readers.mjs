@@ -1,6 +1,8 @@
 // Bundles the console reply readers' benchmark from source and runs it in Node.
 import { build } from 'esbuild';
 
+console.log('Direct figure (the fill readers called in-process; not through the window):');
+
 await build({
   entryPoints: ['bench/readers-bench.ts'],
   bundle: true,

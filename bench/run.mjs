@@ -3,6 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
+console.log(
+  'Direct figure (bridge and link, called from the page without its controls, and the host idle; not through the window):',
+);
+
 // The PDF text extraction figure runs first, in a process of its own: the
 // bridge benchmark ends its process when it is done.
 spawnSync(process.execPath, [fileURLToPath(new URL('./pdf-extract.mjs', import.meta.url))], {

@@ -1,6 +1,8 @@
 // Bundles the site library benchmark from source and runs it in Node.
 import { build } from 'esbuild';
 
+console.log('Direct figure (the site store handler called in-process; not through the window):');
+
 await build({
   entryPoints: ['bench/sites-bench.ts'],
   bundle: true,

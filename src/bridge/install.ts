@@ -10,7 +10,13 @@ import {
   type EventChannel,
   type RequestChannel,
 } from '../shared/channels';
-import { RECEIVER_NAME, toWire, type HostMessage, type PageMessage } from '../shared/wire';
+import {
+  RECEIVER_NAME,
+  fromWire,
+  toWire,
+  type HostMessage,
+  type PageMessage,
+} from '../shared/wire';
 import { SERVICE_GLOBAL, type ServiceInfo } from '../shared/service-info';
 import { showHostDialog } from './host-dialog';
 
@@ -64,9 +70,15 @@ export function installBridges(win: Window & typeof globalThis, send: Send, conf
       case 'event': {
         const cb = listeners.get(msg.channel);
         if (!cb) return;
+        // Bytes arrive as base64 text and reach the listener as a Uint8Array.
+        const payload = fromWire(msg.payload);
+        if (msg.channel === 'serial:data' && !(payload instanceof Uint8Array)) {
+          console.error('serial:data: the host sent something that is not bytes');
+          return;
+        }
         try {
           if (msg.channel === 'serial:port-closed') cb();
-          else cb(msg.payload);
+          else cb(payload);
         } catch (e) {
           // A faulty listener must not stop the events behind it in the batch.
           console.error(`Listener for ${msg.channel} failed`, e);

@@ -81,7 +81,8 @@ export interface RequestMap {
 
 /** Payloads of every event channel, host to page. */
 export interface EventMap {
-  'serial:data': number[];
+  /** The chunk's bytes in arrival order; they cross the bridge as base64 text. */
+  'serial:data': Uint8Array;
   'serial:error': string;
   'serial:port-closed': void;
   'pdf:progress': string;

@@ -76,13 +76,13 @@ describe('sending programming commands to a console', () => {
   let runCommand: RunCommand;
   const output = createOutputStore();
   const statuses: ConnStatus[] = [];
-  const listeners: { data?: (d: number[]) => void; error?: (m: string) => void } = {};
+  const listeners: { data?: (d: Uint8Array) => void; error?: (m: string) => void } = {};
 
   beforeAll(async () => {
     sim = await startConsoleSim({ host: HOST, port: 0 });
     // What the host emits goes to the page's listeners, as the bridge delivers it.
     const emit: Emit = (channel, payload) => {
-      if (channel === 'serial:data') listeners.data?.(payload as number[]);
+      if (channel === 'serial:data') listeners.data?.(payload as Uint8Array);
       if (channel === 'serial:error') listeners.error?.(payload as string);
     };
     link = createLinkService({ emit, log: () => {} });

@@ -147,9 +147,9 @@ describe.skipIf(!haveSocat)('serial link over pseudo-terminals (needs socat)', (
     console.write(Buffer.from(reply));
     await waitFor('the reply', () => rec.received().length === reply.length);
     expect(rec.received()).toEqual(reply);
-    expect(rec.events.every((e) => e.channel === 'serial:data' && Array.isArray(e.payload))).toBe(
-      true,
-    );
+    expect(
+      rec.events.every((e) => e.channel === 'serial:data' && e.payload instanceof Uint8Array),
+    ).toBe(true);
   });
 
   it('losing the device sends port-closed once and leaves no link', async () => {
@@ -234,7 +234,7 @@ describe.skipIf(!haveSocat)('serial link over pseudo-terminals (needs socat)', (
     peer!.write(Buffer.from([0x33]));
     await waitFor('the byte', () => rec.received().length === 1);
     await pause(50);
-    expect(rec.events).toEqual([{ channel: 'serial:data', payload: [0x33] }]);
+    expect(rec.events).toEqual([{ channel: 'serial:data', payload: Uint8Array.of(0x33) }]);
   });
 
   it('a failed open after a serial link leaves neither link', async () => {

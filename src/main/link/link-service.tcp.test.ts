@@ -135,7 +135,7 @@ describe('TCP link, established', () => {
     await waitFor('the reply', () => rec.received().length === reply.length);
     expect(rec.received()).toEqual(reply);
     const first = rec.events.find((e) => e.channel === 'serial:data')!;
-    expect(Array.isArray(first.payload)).toBe(true);
+    expect(first.payload).toBeInstanceOf(Uint8Array);
     expect(rec.count('serial:port-closed')).toBe(0);
   });
 

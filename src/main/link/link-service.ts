@@ -70,7 +70,9 @@ export function createLinkService(deps: LinkDeps): LinkService {
   }
 
   function forwardData(thing: SerialPortLike | net.Socket, chunk: Buffer): void {
-    if (isLink(thing)) emit('serial:data', Array.from(chunk));
+    // A view, not a copy: the bridge turns it into base64 text at once.
+    if (isLink(thing))
+      emit('serial:data', new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length));
   }
 
   /** Makes the port the closing port and closes it; resolves when the close is done. */

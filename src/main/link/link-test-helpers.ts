@@ -31,7 +31,9 @@ export function recorder(): Recorder {
     logged,
     log: (m) => logged.push(m),
     received: () =>
-      events.filter((e) => e.channel === 'serial:data').flatMap((e) => e.payload as number[]),
+      events
+        .filter((e) => e.channel === 'serial:data')
+        .flatMap((e) => Array.from(e.payload as Uint8Array)),
     count: (channel) => events.filter((e) => e.channel === channel).length,
   };
 }

@@ -1,5 +1,10 @@
 // The host's end of the bridge: one DevTools binding carries every call from
 // the page, and batched Runtime.evaluate calls carry results and events back.
+// A context has at most one batch on its way at a time: whatever the host
+// sends while the page is still taking the last one (drawing a frame, say)
+// goes in the next, so a fast link costs the page one evaluation a turn, not
+// one a chunk. Bytes travel as base64 text, and a batch is one JSON string
+// for the page to parse, which is far quicker for it than a script literal.
 // A call is served only when it comes from the main world of the window's top
 // frame on the app origin, names a channel of the shared table that has a
 // handler, and passes that channel's argument check.
@@ -77,6 +82,8 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
   let mainFrameId = '';
   let pageContext: number | null = null;
   let flushScheduled = false;
+  /** Contexts whose last batch the page has not yet taken. */
+  const inFlight = new Set<number>();
   let nextId = 1;
 
   const isAppContext = (id: number) => {
@@ -84,17 +91,33 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
     return !!c && c.isDefault && c.frameId === mainFrameId && c.origin === origin;
   };
 
+  const schedule = () => {
+    if (flushScheduled) return;
+    flushScheduled = true;
+    setImmediate(flush);
+  };
+
+  const send = (contextId: number, batch: HostMessage[]) => {
+    inFlight.add(contextId);
+    const expression = `${RECEIVER_NAME}(JSON.parse(${JSON.stringify(JSON.stringify(batch))}))`;
+    withTimeout(
+      session.send('Runtime.evaluate', { expression, contextId, awaitPromise: false }),
+      callTimeoutMs,
+      'page did not take a message',
+    )
+      .catch((e: unknown) => log(`bridge: message to the page dropped: ${messageOf(e)}`))
+      .finally(() => {
+        inFlight.delete(contextId);
+        if (queues.has(contextId)) schedule();
+      });
+  };
+
   const flush = () => {
     flushScheduled = false;
     for (const [contextId, batch] of queues) {
+      if (inFlight.has(contextId)) continue;
       queues.delete(contextId);
-      const expression = `${RECEIVER_NAME}(${JSON.stringify(batch)})`;
-      // Not awaited: batches to one context are delivered in the order they are sent.
-      withTimeout(
-        session.send('Runtime.evaluate', { expression, contextId, awaitPromise: false }),
-        callTimeoutMs,
-        'page did not take a message',
-      ).catch((e: unknown) => log(`bridge: message to the page dropped: ${messageOf(e)}`));
+      send(contextId, batch);
     }
   };
 
@@ -102,15 +125,13 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
     let q = queues.get(contextId);
     if (!q) queues.set(contextId, (q = []));
     q.push(msg);
-    if (!flushScheduled) {
-      flushScheduled = true;
-      setImmediate(flush);
-    }
+    if (!inFlight.has(contextId)) schedule();
   };
 
   const forgetContext = (id: number) => {
     contexts.delete(id);
     queues.delete(id);
+    inFlight.delete(id);
     if (pageContext === id) {
       pageContext = null;
       for (const [dialogId, d] of dialogs) {
@@ -237,7 +258,7 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
 
     emit(channel, payload) {
       if (pageContext === null) return;
-      post(pageContext, { kind: 'event', channel, payload });
+      post(pageContext, { kind: 'event', channel, payload: bytesToWire(payload) });
     },
 
     ping(timeoutMs) {
@@ -268,6 +289,14 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
     },
 
     hasPage: () => pageContext !== null,
+  };
+}
+
+/** Bytes as base64 text (Node's own encoder, many times quicker than a loop); the rest unchanged. */
+function bytesToWire(payload: unknown): unknown {
+  if (!(payload instanceof Uint8Array)) return payload;
+  return {
+    $base64: Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength).toString('base64'),
   };
 }
 

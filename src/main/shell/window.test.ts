@@ -119,18 +119,27 @@ describe.skipIf(!browserPath)('app window in headless Chromium', () => {
 
   it('keeps one listener per event channel, delivers events in order, and drops them after remove', async () => {
     await page.evaluate(`
-      window.got = { first: [], second: [] };
+      window.got = { first: [], second: [], bytes: true };
       serialBridge.onData((d) => window.got.first.push(d[0]));
-      serialBridge.onData((d) => window.got.second.push(d[0] + d[1] * 256));
+      serialBridge.onData((d) => {
+        window.got.bytes &&= d instanceof Uint8Array && d.length === 2;
+        window.got.second.push(d[0] + d[1] * 256);
+      });
     `);
-    for (let i = 0; i < 3000; i++) win.emit('serial:data', [i % 256, Math.floor(i / 256)]);
+    for (let i = 0; i < 3000; i++)
+      win.emit('serial:data', Uint8Array.of(i % 256, Math.floor(i / 256)));
     await until(async () => (await page.evaluate('window.got.second.length')) === 3000);
-    const got = (await page.evaluate('window.got')) as { first: number[]; second: number[] };
+    const got = (await page.evaluate('window.got')) as {
+      first: number[];
+      second: number[];
+      bytes: boolean;
+    };
+    expect(got.bytes).toBe(true);
     expect(got.first).toEqual([]);
     expect(got.second).toEqual(Array.from({ length: 3000 }, (_, i) => i));
 
     await page.evaluate('serialBridge.removeDataListener()');
-    win.emit('serial:data', [9, 9]);
+    win.emit('serial:data', Uint8Array.of(9, 9));
     await new Promise((r) => setTimeout(r, 200));
     expect(await page.evaluate('window.got.second.length')).toBe(3000);
   });

@@ -7,13 +7,13 @@ import { createOutputStore } from './output-store';
 import { TOTAL_LIMIT_MS } from './command-codes';
 import { incompleteMarker } from '../../shared/run-header';
 
-const bytes = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
+const bytes = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
 const SOH = '\x01';
 const ETX = '\x03';
 
 /** A fake link and workspace; `write` may be replaced per case. */
 function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
-  let dataCb: ((d: number[]) => void) | null = null;
+  let dataCb: ((d: Uint8Array) => void) | null = null;
   let errorCb: ((m: string) => void) | null = null;
   const statuses: ConnStatus[] = [];
   const connErrs: string[] = [];
@@ -55,7 +55,7 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
   return {
     run,
     reply: () => reply,
-    send: (s: string | number[]) => dataCb?.(typeof s === 'string' ? bytes(s) : s),
+    send: (s: string | number[]) => dataCb?.(typeof s === 'string' ? bytes(s) : Uint8Array.from(s)),
     linkError: (m: string) => errorCb?.(m),
     statuses,
     connErrs,

@@ -18,7 +18,7 @@ export function codeOf(cmd: ArrayLike<number>): string {
   return text.slice(1);
 }
 
-const bytes = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
+const bytes = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
 
 /**
  * A workspace with the real runner in front of a fake console. `replies`
@@ -34,7 +34,7 @@ export function fakeConsole(replies: Record<string, string> = {}) {
   };
   const written: string[] = [];
   const output = createOutputStore();
-  let onData: ((d: number[]) => void) | null = null;
+  let onData: ((d: Uint8Array) => void) | null = null;
   const { runCommand } = createCommandRunner({
     bridge: {
       onData: (cb) => void (onData = cb),

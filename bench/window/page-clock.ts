@@ -1,0 +1,58 @@
+// Timing a technician's action inside the page: from the click on a control
+// to the frame that draws the outcome. The start is the click event's own
+// time stamp (the moment the button came up under the pointer); the end is
+// the start of the first animation frame after the outcome is in the
+// document, the frame in which the browser paints it.
+
+import type { ElementHandle, Page } from 'puppeteer-core';
+
+/**
+ * Clicks the element as a person does and gives the milliseconds until
+ * `doneExpr` (page code, read after every change to the document) holds.
+ */
+export async function timeClick(
+  page: Page,
+  target: ElementHandle,
+  doneExpr: string,
+  timeoutMs = 60_000,
+): Promise<number> {
+  await page.evaluate(`(() => {
+    const b = (window.__qxBench = { start: null, end: null, inDocument: null });
+    const done = () => { try { return !!(${doneExpr}); } catch { return false; } };
+    const finish = () => requestAnimationFrame((t) => { b.end = t; });
+    let watching = true;
+    const check = () => {
+      if (!watching || b.start === null || !done()) return;
+      watching = false;
+      b.inDocument = performance.now();
+      obs.disconnect();
+      finish();
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    window.addEventListener('click', (e) => { b.start = e.timeStamp; queueMicrotask(check); },
+      { capture: true, once: true });
+  })()`);
+  await target.click();
+  await page.waitForFunction('window.__qxBench.end !== null', { timeout: timeoutMs, polling: 20 });
+  return (await page.evaluate('window.__qxBench.end - window.__qxBench.start')) as number;
+}
+
+/** For the last timeClick: milliseconds from the click until the outcome was in the document (before its frame). */
+export const lastInDocument = async (page: Page) =>
+  (await page.evaluate('window.__qxBench.inDocument - window.__qxBench.start')) as number;
+
+/** The first enabled button whose text contains `text`. */
+export async function button(page: Page, text: string, timeout = 10_000) {
+  const h = await page.waitForFunction(
+    `[...document.querySelectorAll('button')].find((b) => !b.disabled && b.textContent.includes(${JSON.stringify(text)}))`,
+    { timeout },
+  );
+  return h.asElement() as ElementHandle;
+}
+
+export async function element(page: Page, selector: string, timeout = 10_000) {
+  const h = await page.waitForSelector(selector, { timeout });
+  if (!h) throw new Error(`${selector} did not appear`);
+  return h;
+}
