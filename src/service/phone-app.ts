@@ -3,10 +3,17 @@
 // code from the page's own address and sends it with every request; all text
 // from the laptop is put on screen as text, never as markup.
 
+import { DESTRUCTIVE_CODES, OTHER_SET_EFFECT } from '../shared/destructive-codes';
+
+// The same meanings the laptop asks with, so both ask the same question.
+const EFFECTS = JSON.stringify(Object.fromEntries(DESTRUCTIVE_CODES.map((c) => [c.fn, c.effect])));
+
 export const PHONE_APP_JS = String.raw`(function () {
   'use strict';
   var REFRESH_MS = 3000;
   var CODE_RE = /^[ISP][0-9A-F]{5}/i;
+  var EFFECTS = ${EFFECTS};
+  var OTHER_EFFECT = ${JSON.stringify(OTHER_SET_EFFECT)};
   var code = new URLSearchParams(window.location.search).get('code') || '';
 
   var $ = function (id) { return document.getElementById(id); };
@@ -112,12 +119,26 @@ export const PHONE_APP_JS = String.raw`(function () {
       });
   }
 
+  // A set command changes or erases something on the console: asked here,
+  // and asked again on the laptop before it runs.
+  function question(cmd) {
+    var base = cmd.split(/\s/)[0].toUpperCase();
+    if (base.charAt(0) !== 'S') return null;
+    var effect = EFFECTS[base.slice(0, 4)] || OTHER_EFFECT;
+    return base + ' ' + effect + '. Send it?\n\nThe technician at the laptop is asked too.';
+  }
+
   function queue(command, label) {
     var cmd = command.trim();
     var name = label.trim();
     if (!cmd) { say('Type a function code first, for example I20100.', false); return; }
     if (!CODE_RE.test(cmd)) {
       say('A function code starts with I, S or P and five digits or letters A-F, like I20100.', false);
+      return;
+    }
+    var ask = question(cmd);
+    if (ask && !window.confirm(ask)) {
+      say('Not sent: ' + cmd.split(/\s/)[0].toUpperCase() + ' was not confirmed.', false);
       return;
     }
     sending = true;

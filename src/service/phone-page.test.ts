@@ -78,6 +78,33 @@ describe.skipIf(!browserPath)('phone page in a browser', () => {
       ['I20600', 'Alarms'],
     ]);
 
+    // A code that changes the console is asked about first; No queues nothing.
+    const asked: string[] = [];
+    let answer = false;
+    page.on('dialog', (d) => {
+      asked.push(d.message());
+      void (answer ? d.accept() : d.dismiss());
+    });
+    await page.type('#command', 's00100');
+    await page.click('#send button[type=submit]');
+    await waitText('#result', /^Not sent: S00100 was not confirmed/);
+    answer = true;
+    await page.click('#send button[type=submit]');
+    await waitText('#result', /^Queued S00100/);
+    expect(asked).toEqual(
+      Array(2).fill(
+        'S00100 restarts the console; monitoring stops until it is back up. Send it?\n\n' +
+          'The technician at the laptop is asked too.',
+      ),
+    );
+    const asking = (await (
+      await h.app('/api/remote', { output, connStatus: 'connected' })
+    ).json()) as Commands;
+    // Queued once: the declined try never reached the service.
+    expect(asking.commands.filter((c) => c.command.startsWith('S')).map((c) => c.command)).toEqual([
+      'S00100',
+    ]);
+
     // Caught by the page before sending...
     await page.type('#command', 'hello');
     await page.click('#send button[type=submit]');

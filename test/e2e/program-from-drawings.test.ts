@@ -17,6 +17,7 @@ import { startConsoleSim, type ConsoleSim } from '../../tools/console-sim/index'
 import { browserPath } from '../support/chromium';
 import { HAVE_POPPLER, run } from '../support/poppler';
 import {
+  answerConfirm,
   byTestId,
   clickButton,
   pause,
@@ -194,8 +195,11 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('programming a console from drawi
     expect(plan).toContain('California SWRCB UST Program');
   }, 60_000);
 
-  it('sends the ETH1 network setup to the console', async () => {
+  it('sends the ETH1 network setup to the console once asked', async () => {
     await clickButton(page, 'Send ETH1 Setup to ATG');
+    expect(await answerConfirm(page, true)).toBe(
+      'S62000 writes new network settings, applied when the console restarts. Send it?',
+    );
     await waitForTextOf(
       page,
       byTestId('ethernet-setup'),

@@ -204,3 +204,16 @@ export async function buttonNamed(page: Page, name: string, timeout = 5000) {
   );
   return handle.asElement()!;
 }
+
+/**
+ * Waits for the question asked before a code that changes the console, answers
+ * it, and gives its text.
+ */
+export async function answerConfirm(page: Page, yes: boolean, timeout = 5000): Promise<string> {
+  const dialog = await page.waitForSelector(byTestId('console-confirm'), { timeout });
+  const text = (await dialog!.evaluate((e) => e.querySelector('.cg-text')?.textContent ?? ''))!;
+  await (await page.waitForSelector(byTestId(yes ? 'confirm-yes' : 'confirm-no')))!.click();
+  await page.waitForSelector(byTestId('console-confirm'), { hidden: true, timeout });
+  await dialog!.dispose();
+  return text;
+}

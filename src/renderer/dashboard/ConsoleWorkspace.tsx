@@ -5,6 +5,7 @@ import { isBusy, isConnected, type Workspace } from '../console/workspace';
 import { DiagnosisCard } from '../diagnosis/DiagnosisCard';
 import { RemoteSessionCard } from '../remote/RemoteSessionCard';
 import { useRemoteSession } from '../remote/use-remote-session';
+import { useAsk } from '../console-guard/AskContext';
 import { QuickActions } from '../reports/QuickActions';
 import { ReportOutputCard } from '../reports/ReportOutputCard';
 import { RunCommandCard } from '../reports/RunCommandCard';
@@ -29,7 +30,7 @@ export function ConsoleWorkspace({
   // screen's share every run. The remote session lives as long as the main
   // screen, whichever tab is shown.
   const runCommand = useCommandRunner(ws, bridge);
-  const remote = useRemoteSession(ws, runCommand);
+  const remote = useRemoteSession(ws, runCommand, bridge, useAsk());
   return (
     <div className="console-ws" hidden={hidden} data-testid="console-workspace">
       <aside className="console-ws-left">

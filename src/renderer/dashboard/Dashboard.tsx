@@ -1,4 +1,8 @@
+import { useEffect, useState } from 'react';
 import type { SerialBridge } from '../../shared/bridge-api';
+import { AskContext } from '../console-guard/AskContext';
+import { ConfirmDialog } from '../console-guard/ConfirmDialog';
+import { createDialogs } from '../environmental/dialogs';
 import type { RunCommand } from '../console/command-runner';
 import { useCommandRunner } from '../console/use-command-runner';
 import { isBusy, isConnected } from '../console/workspace';
@@ -30,28 +34,42 @@ export function Dashboard({
   const ws = useWorkspace({ onResetSetup, showConnToast: toast.show });
   const nav = useNavigation();
   const runCommand = useCommandRunner(ws, bridge);
-  const actions = useReportActions({ ws, bridge, runCommand, selectTab: nav.selectTab });
+  // One question at a time before any code that changes the console, whichever card sent it.
+  const [confirm] = useState(createDialogs);
+  useEffect(() => () => confirm.dispose(), [confirm]);
+  const actions = useReportActions({
+    ws,
+    bridge,
+    runCommand,
+    selectTab: nav.selectTab,
+    ask: confirm.ask,
+  });
   const onMain = nav.activeTab === 'main';
   return (
-    <div className="dashboard" data-testid="dashboard">
-      {toast.toast && <ConnToast key={toast.toast.id} toast={toast.toast} onClose={toast.close} />}
-      <Header status={ws.status} onLogoClick={nav.onLogoClick} />
-      <TabRow active={nav.activeTab} progTabOn={nav.progTabOn} onSelect={nav.selectTab} />
-      <main className={onMain ? 'dash-body dash-body--fixed' : 'dash-body'}>
-        <ConsoleWorkspace ws={ws} bridge={bridge} actions={actions} hidden={!onMain} />
-        {!onMain && (
-          <OtherTab
-            key={nav.activeTab}
-            tab={nav.activeTab}
-            connected={isConnected(ws.status)}
-            busy={isBusy(ws.status)}
-            actions={actions}
-            runCommand={runCommand}
-          />
+    <AskContext.Provider value={confirm.ask}>
+      <div className="dashboard" data-testid="dashboard">
+        {toast.toast && (
+          <ConnToast key={toast.toast.id} toast={toast.toast} onClose={toast.close} />
         )}
-      </main>
-      <Footer />
-    </div>
+        <Header status={ws.status} onLogoClick={nav.onLogoClick} />
+        <TabRow active={nav.activeTab} progTabOn={nav.progTabOn} onSelect={nav.selectTab} />
+        <main className={onMain ? 'dash-body dash-body--fixed' : 'dash-body'}>
+          <ConsoleWorkspace ws={ws} bridge={bridge} actions={actions} hidden={!onMain} />
+          {!onMain && (
+            <OtherTab
+              key={nav.activeTab}
+              tab={nav.activeTab}
+              connected={isConnected(ws.status)}
+              busy={isBusy(ws.status)}
+              actions={actions}
+              runCommand={runCommand}
+            />
+          )}
+        </main>
+        <Footer />
+        <ConfirmDialog dialogs={confirm} />
+      </div>
+    </AskContext.Provider>
   );
 }
 

@@ -7,6 +7,10 @@ import type { SerialBridge } from '../../shared/bridge-api';
 import { buildCmd } from '../console/command-codes';
 import type { RunCommand } from '../console/command-runner';
 import type { Workspace } from '../console/workspace';
+import { askFirst } from '../console-guard/ask';
+import { useAsk } from '../console-guard/AskContext';
+import { printToAtg } from '../reports/print-to-atg';
+import { isPrintCommand } from '../../shared/destructive-codes';
 import { useOutputEmpty } from '../reports/use-output-empty';
 import {
   CARD_TITLE,
@@ -35,9 +39,19 @@ export function DiagnosisCard({
   const body = diagnosisBody(outputEmpty, text, ws.analyzing);
   const buttons = useMemo(() => recommendedCodes(text).map((c) => codeButton(c)), [text]);
   const disabled = codeButtonsDisabled(ws.status, ws.cmdBusy);
-  const run = (b: CodeButton) => {
+  const ask = useAsk();
+  const run = async (b: CodeButton) => {
     // The rendered state may lag a run that has just begun.
     if (ws.currentStatus() !== 'connected' || ws.cmdBusy) return;
+    // A print goes to the console's own printer and has no reply to wait for.
+    if (isPrintCommand(b.command)) {
+      const link = { status: ws.currentStatus(), output: ws.output, write: bridge.write };
+      printToAtg(link, buildCmd(b.command), b.label);
+      return;
+    }
+    if (!(await askFirst(b.command, ask))) return;
+    // The link may have gone, or a run begun, while the question was open.
+    if (ws.currentStatus() !== 'connected') return;
     void runCommand(buildCmd(b.command), b.label, 'custom');
   };
 
@@ -110,7 +124,7 @@ export function DiagnosisCard({
                       title={b.tooltip}
                       data-code={b.command}
                       disabled={disabled}
-                      onClick={() => run(b)}
+                      onClick={() => void run(b)}
                     >
                       <span className="dx-code-desc">{b.description}</span>
                       <span className="dx-code-sub">{b.subline}</span>

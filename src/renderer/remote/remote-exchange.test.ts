@@ -47,6 +47,8 @@ function rig(opts: { output?: string } = {}) {
       return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
     },
   );
+  /** The laptop's answers to the questions before set codes, in order; none left means no. */
+  const answerYes: boolean[] = [];
   let finishRun: (() => void) | null = null;
   const runCommand = vi.fn((cmd: Uint8Array, label: string, type: RunType) => {
     const code = new TextDecoder().decode(cmd.subarray(1));
@@ -76,13 +78,32 @@ function rig(opts: { output?: string } = {}) {
     status: () => state.status,
     append: (t) => (state.output += t),
     runCommand,
+    print: (cmd, label) =>
+      log.push(`print ${new TextDecoder().decode(cmd.subarray(1))} | ${label}`),
+    ask: async (question) => {
+      log.push(`ask ${question}`);
+      return answerYes.shift() ?? false;
+    },
     setRemoteMode: (on) => modes.push(on ? 'mode on' : 'mode off'),
     setRemotePushing: (on) => modes.push(on ? 'pushing' : 'idle'),
   });
   const posts = () => sent.filter((s) => s.method === 'POST');
   const queue = (...commands: { id: string; command: unknown; label?: string }[]) =>
     answers.push(answer(200, { commands: commands.map((c) => ({ label: c.command, ...c })) }));
-  return { state, sent, log, answers, modes, fetch, runCommand, session, posts, queue, loseLink };
+  return {
+    state,
+    sent,
+    log,
+    answers,
+    answerYes,
+    modes,
+    fetch,
+    runCommand,
+    session,
+    posts,
+    queue,
+    loseLink,
+  };
 }
 
 beforeEach(() => {
@@ -123,6 +144,8 @@ describe('remote session turns', () => {
       output: () => '',
       status: () => 'connected',
       append: () => undefined,
+      print: () => undefined,
+      ask: async () => false,
       runCommand: async () => '',
       setRemoteMode: () => undefined,
       setRemotePushing: () => undefined,
@@ -215,6 +238,7 @@ describe('remote session failures', () => {
 describe('remote command batches', () => {
   it('acknowledges all before the first runs, runs them in order, then posts the grown output', async () => {
     const r = rig();
+    r.answerYes.push(true);
     r.queue(
       { id: 'a1', command: 'I20100', label: 'Inventory' },
       { id: 'a2', command: 'I10100', label: 'Status' },
@@ -232,11 +256,14 @@ describe('remote command batches', () => {
     await vi.advanceTimersByTimeAsync(6000);
     expect(r.log.slice(3)).toEqual([
       'run I10100 | Remote: Status | custom',
+      // The phone sees that the laptop is asking.
+      'POST /api/remote connected',
+      'ask The phone asks to send a code. S05100 erases the stored delivery history. Send it?',
       // Sent as the phone wrote it: the case is the console's business.
       'run s05100 0100 | Remote: Clear deliveries | custom',
       'POST /api/remote connected',
     ]);
-    expect(r.posts()[1]!.body.output).toContain('reply to s05100 0100');
+    expect(r.posts().at(-1)!.body.output).toContain('reply to s05100 0100');
     expect(r.modes.at(-1)).toBe('idle');
   });
 
@@ -334,5 +361,36 @@ describe('remote command safety', () => {
     expect(lines[0]).toBe('Ready');
     // All eight were acknowledged: a refused command is not offered again.
     expect(r.sent[1]!.body.ids).toHaveLength(8);
+  });
+});
+
+describe('remote codes that change the console, and prints', () => {
+  it('asks on the laptop before each set code; No sends nothing and says so', async () => {
+    const r = rig({ output: 'Ready\n' });
+    r.answerYes.push(false, true);
+    r.queue(
+      { id: '1', command: 'S00100', label: 'Reboot' },
+      { id: '2', command: 'S00300', label: 'Alarm reset' },
+    );
+    r.session.start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(r.log.filter((l) => /^(ask|run)/.test(l))).toEqual([
+      'ask The phone asks to send a code. S00100 restarts the console; monitoring stops until it is back up. Send it?',
+      'ask The phone asks to send a code. S00300 acknowledges the console’s alarms as at the front panel and silences the horn. Send it?',
+      'run S00300 | Remote: Alarm reset | custom',
+    ]);
+    expect(r.state.output).toContain(
+      '[Remote S00100 is waiting for the technician to confirm it on the laptop]\n' +
+        '[Remote command not sent: S00100 was declined on the laptop]\n',
+    );
+  });
+
+  it('sends a print code down the print path, without a run to wait for', async () => {
+    const r = rig();
+    r.queue({ id: '1', command: 'P20100', label: 'Print inventory' });
+    r.session.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.log).toContain('print P20100 | Remote: Print inventory');
+    expect(r.runCommand).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,8 @@ import type { ConnStatus } from '../../shared/link-types';
 import type { ServiceInfo } from '../../shared/service-info';
 import { buildCmd } from '../console/command-codes';
 import type { RunCommand } from '../console/command-runner';
+import type { Ask } from '../console-guard/ask';
+import { confirmQuestion, isPrintCommand } from '../../shared/destructive-codes';
 import { refusalLine, remoteLabel, remoteRefusal, type RemoteRefusal } from './remote-command';
 import { serviceRequest, type FetchLike } from './service-request';
 
@@ -34,6 +36,10 @@ export interface RemoteDeps {
   /** Adds a line to the output (refused commands). */
   append(text: string): void;
   runCommand: RunCommand;
+  /** Sends a print code without a run: the console answers it on its printer only. */
+  print(cmd: Uint8Array, label: string): void;
+  /** Asked on the laptop before a code that changes the console, whatever the phone said. */
+  ask: Ask;
   setRemoteMode(on: boolean): void;
   setRemotePushing(on: boolean): void;
 }
@@ -88,6 +94,23 @@ export function createRemoteSession(deps: RemoteDeps): RemoteSession {
     deps.append(`${lead}${refusalLine(command, why)}\n`);
   }
 
+  function note(line: string) {
+    const out = deps.output();
+    deps.append(`${out === '' || out.endsWith('\n') ? '' : '\n'}${line}\n`);
+  }
+
+  /** Whether the technician at the laptop lets the phone's code run; the phone sees the wait. */
+  async function confirmed(command: string): Promise<boolean> {
+    const question = confirmQuestion(command);
+    if (question === null) return true;
+    const base = command.split(/\s/, 1)[0]!.toUpperCase();
+    note(`[Remote ${base} is waiting for the technician to confirm it on the laptop]`);
+    ignore(() => post(deps.status()));
+    const yes = await deps.ask(`The phone asks to send a code. ${question}`);
+    if (!yes) note(`[Remote command not sent: ${base} was declined on the laptop]`);
+    return yes;
+  }
+
   async function runBatch(queued: Queued[]) {
     const ids = queued.map((q) => idText(q.id)).filter((id): id is string => id !== null);
     // Acknowledged before the first runs: a phone never gets a command twice.
@@ -100,9 +123,17 @@ export function createRemoteSession(deps: RemoteDeps): RemoteSession {
         continue;
       }
       const command = q.command as string;
+      const label = remoteLabel(q.label, command);
+      if (isPrintCommand(command)) {
+        deps.print(buildCmd(command), label);
+        continue;
+      }
+      if (!(await confirmed(command))) continue;
+      // The link may have gone while the question was open.
+      if (deps.status() !== 'connected') break;
       // The next run starts in the same turn that ended the one before, so no
       // click from the screen can fall between two runs of a batch.
-      await deps.runCommand(buildCmd(command), remoteLabel(q.label, command), 'custom');
+      await deps.runCommand(buildCmd(command), label, 'custom');
     }
     // Stopped meanwhile: the batch still reports its replies, but as ended,
     // so the phone's session is not reopened with nobody left to collect.

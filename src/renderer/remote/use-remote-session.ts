@@ -8,6 +8,9 @@ import type { ServiceInfo } from '../../shared/service-info';
 import type { RunCommand } from '../console/command-runner';
 import type { Workspace } from '../console/workspace';
 import { getServiceInfo } from '../read-service-info';
+import type { SerialBridge } from '../../shared/bridge-api';
+import type { Ask } from '../console-guard/ask';
+import { printToAtg } from '../reports/print-to-atg';
 import { NETWORK_OFF, createNetworkSwitch, type NetworkState } from './site-network-state';
 import { createRemoteSession } from './remote-exchange';
 import { browserFetch } from './service-request';
@@ -23,13 +26,18 @@ export interface RemoteControls {
   setNetwork(on: boolean): void;
 }
 
-export function useRemoteSession(ws: Workspace, runCommand: RunCommand): RemoteControls {
+export function useRemoteSession(
+  ws: Workspace,
+  runCommand: RunCommand,
+  bridge: Pick<SerialBridge, 'write'>,
+  ask: Ask,
+): RemoteControls {
   const [remoteMode, setRemoteMode] = useState(false);
   const [remotePushing, setRemotePushing] = useState(false);
   const [network, setNetworkState] = useState<NetworkState>(NETWORK_OFF);
-  const latest = useRef({ ws, runCommand });
+  const latest = useRef({ ws, runCommand, bridge, ask });
   useLayoutEffect(() => {
-    latest.current = { ws, runCommand };
+    latest.current = { ws, runCommand, bridge, ask };
   });
 
   const [parts] = useState(() => {
@@ -42,6 +50,11 @@ export function useRemoteSession(ws: Workspace, runCommand: RunCommand): RemoteC
       status: () => latest.current.ws.currentStatus(),
       append: (text) => latest.current.ws.output.append(text),
       runCommand: (cmd, label, type) => latest.current.runCommand(cmd, label, type),
+      print: (cmd, label) => {
+        const { ws: w, bridge: b } = latest.current;
+        printToAtg({ status: w.currentStatus(), output: w.output, write: b.write }, cmd, label);
+      },
+      ask: (question) => latest.current.ask(question),
       setRemoteMode,
       setRemotePushing,
     });

@@ -4,6 +4,7 @@
 import { buildCmd } from '../console/command-codes';
 import type { RunCommand } from '../console/command-runner';
 import type { ConnStatus } from '../../shared/link-types';
+import { askFirst, type Ask } from '../console-guard/ask';
 
 export interface CodeEntryDeps {
   showMain(): void;
@@ -16,6 +17,8 @@ export interface CodeEntryDeps {
   setCmdInput(text: string): void;
   clearFeedback(): void;
   focusField(): void;
+  /** Asked before a code that changes the console. */
+  ask: Ask;
 }
 
 export const isPrintCode = (code: string) => /^p/i.test(code);
@@ -26,8 +29,15 @@ export function createCodeEntry(d: CodeEntryDeps) {
     onRunCode(code: string): void {
       d.showMain();
       d.later(() => {
-        if (isPrintCode(code)) d.printToAtg(buildCmd(code), `Print request  (${code})`);
-        else if (d.status() === 'connected') void d.runCommand(buildCmd(code), code, 'custom');
+        if (isPrintCode(code)) {
+          d.printToAtg(buildCmd(code), `Print request  (${code})`);
+          return;
+        }
+        if (d.status() !== 'connected') return;
+        void askFirst(code, d.ask).then((yes) => {
+          // The link may have gone, or another run begun, while the question was open.
+          if (yes && d.status() === 'connected') void d.runCommand(buildCmd(code), code, 'custom');
+        });
       });
     },
     onUseCode(code: string): void {

@@ -25,7 +25,7 @@ describe('parsing a typed command', () => {
   });
 });
 
-function sendDeps(over: Partial<CmdSendDeps> = {}) {
+function sendDeps(over: Partial<CmdSendDeps> = {}, answer = true) {
   const journal: string[] = [];
   const feedback: Feedback[] = [];
   let finishRun = () => {};
@@ -43,24 +43,55 @@ function sendDeps(over: Partial<CmdSendDeps> = {}) {
       return new Promise((resolve) => (finishRun = () => resolve('reply')));
     },
     focusField: () => journal.push('focus'),
+    ask: async (question) => {
+      journal.push(`ask ${question}`);
+      return answer;
+    },
     ...over,
   };
   return { deps, journal, feedback, finishRun: () => finishRun() };
 }
 
 describe('sending the typed command', () => {
-  it('runs a set command in upper case and ends only when the run has finished', async () => {
+  it('asks before a set command, runs it in upper case and ends only when the run has finished', async () => {
     const s = sendDeps({ input: ' s05100 0100 ' });
     const done = cmdSendFlow(s.deps);
+    await new Promise((r) => setTimeout(r, 0));
     expect(s.journal).toEqual([
       'clear feedback',
       'busy true',
+      'ask S05100 erases the stored delivery history. Send it?',
       'input ""',
       'run S05100 0100 | Set command  (S05100) | custom',
     ]);
     s.finishRun();
     await done;
-    expect(s.journal.slice(4)).toEqual(['busy false', 'focus']);
+    expect(s.journal.slice(5)).toEqual(['busy false', 'focus']);
+  });
+
+  it('sends nothing when the question is answered no, and keeps the text', async () => {
+    const s = sendDeps({ input: 'S00100' }, false);
+    await cmdSendFlow(s.deps);
+    expect(s.journal).toEqual([
+      'clear feedback',
+      'busy true',
+      'ask S00100 restarts the console; monitoring stops until it is back up. Send it?',
+      'busy false',
+      'focus',
+    ]);
+    expect(s.feedback).toEqual([
+      { ok: false, text: 'S00100 was not sent — it stays in the field.' },
+    ]);
+  });
+
+  it('asks nothing before a report', async () => {
+    const s = sendDeps({ input: 'i20100' });
+    const done = cmdSendFlow(s.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    s.finishRun();
+    await done;
+    expect(s.journal.filter((l) => l.startsWith('ask'))).toEqual([]);
+    expect(s.journal).toContain('run I20100 | Direct command  (I20100) | custom');
   });
 
   it('sends p20100 as a print request without waiting', async () => {

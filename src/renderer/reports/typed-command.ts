@@ -6,7 +6,10 @@ import type { ConnStatus } from '../../shared/link-types';
 import { VR_CODE_RE, buildCmd } from '../console/command-codes';
 import type { RunCommand } from '../console/command-runner';
 import type { Feedback } from '../console/workspace';
+import { askFirst, type Ask } from '../console-guard/ask';
 import { failure } from './feedback';
+
+export const notConfirmedText = (base: string) => `${base} was not sent — it stays in the field.`;
 
 export const INVALID_CODE_TEXT =
   'Not a valid command code — check the Code Reference tab for the full list.';
@@ -51,6 +54,8 @@ export interface CmdSendDeps {
   showFeedback(f: Feedback): void;
   printToAtg(cmd: Uint8Array, label: string): void;
   runCommand: RunCommand;
+  /** Asked before a code that changes the console; the text stays when the answer is no. */
+  ask: Ask;
   focusField(): void;
 }
 
@@ -63,6 +68,10 @@ export async function cmdSendFlow(deps: CmdSendDeps): Promise<void> {
   try {
     if (parsed.kind === 'invalid') {
       deps.showFeedback(failure(INVALID_CODE_TEXT));
+      return;
+    }
+    if (!(await askFirst(parsed.code, deps.ask))) {
+      deps.showFeedback(failure(notConfirmedText(parsed.base)));
       return;
     }
     deps.setCmdInput('');

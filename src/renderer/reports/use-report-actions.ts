@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { SerialBridge } from '../../shared/bridge-api';
 import type { RunCommand } from '../console/command-runner';
 import type { Workspace } from '../console/workspace';
+import type { Ask } from '../console-guard/ask';
 import { createCodeEntry } from './code-entry';
 import { runMoreReport, type MoreReport } from './more-reports';
 import { clearOutput, copyOutput } from './panel-actions';
@@ -51,16 +52,19 @@ export function useReportActions({
   bridge,
   runCommand,
   selectTab,
+  ask,
 }: {
   ws: Workspace;
   bridge: SerialBridge;
   runCommand: RunCommand;
   selectTab: (tab: 'main' | 'codes') => void;
+  /** The question before a code that changes the console. */
+  ask: Ask;
 }): ReportActions {
-  const latest = useRef({ ws, bridge, runCommand, selectTab });
+  const latest = useRef({ ws, bridge, runCommand, selectTab, ask });
   // Before any event handler of this render can act.
   useLayoutEffect(() => {
-    latest.current = { ws, bridge, runCommand, selectTab };
+    latest.current = { ws, bridge, runCommand, selectTab, ask };
   });
   const fieldRef = useRef<HTMLInputElement | null>(null);
   const [focusToken, setFocusToken] = useState(0);
@@ -78,6 +82,7 @@ interface Live {
   bridge: SerialBridge;
   runCommand: RunCommand;
   selectTab: (tab: 'main' | 'codes') => void;
+  ask: Ask;
 }
 
 function makeActions(live: () => Live, focusField: () => void): Actions {
@@ -118,6 +123,7 @@ function makeActions(live: () => Live, focusField: () => void): Actions {
     setCmdInput: (text) => live().ws.setCmdInput(text),
     clearFeedback: () => live().ws.clearFeedback(),
     focusField,
+    ask: (q) => live().ask(q),
   });
 
   return {
@@ -158,6 +164,7 @@ function makeActions(live: () => Live, focusField: () => void): Actions {
         showFeedback: ws.showFeedback,
         printToAtg: handlePrintToAtg,
         runCommand,
+        ask: live().ask,
         focusField,
       });
     },

@@ -27,6 +27,8 @@ import {
   type EthTextField,
 } from './eth-setup';
 import { checkEthFields, type EthFieldErrors } from './eth-checks';
+import { askFirst } from '../../console-guard/ask';
+import { useAsk } from '../../console-guard/AskContext';
 import './EthernetSetupCard.css';
 
 export interface EthernetSetupCardProps {
@@ -83,13 +85,19 @@ export function EthernetSetupCard({ isConn, isBusy, runCmd }: EthernetSetupCardP
   const onMode = (mode: EthMode) => setCard((s) => editMode(s, mode));
   const setResult = (r: EthResult | null) => setCard((s) => ({ ...s, result: r }));
 
+  const ask = useAsk();
   const disabled = sendDisabled({ isConn, isBusy, busy, mode: fields.mode, ip: fields.ip });
-  const onSend = () => {
+  const onSend = async () => {
     if (sending.current || disabled) return;
     sending.current = true;
-    void sendEth(fields, runCmd, { setBusy, setResult }).finally(() => {
+    try {
+      // Fields that fail their checks are refused by sendEth without a question.
+      const code = buildEthCmd(fields);
+      if (code !== null && !(await askFirst(code, ask))) return;
+      await sendEth(fields, runCmd, { setBusy, setResult });
+    } finally {
       sending.current = false;
-    });
+    }
   };
 
   const command = buildEthCmd(fields);
@@ -143,7 +151,12 @@ export function EthernetSetupCard({ isConn, isBusy, runCmd }: EthernetSetupCardP
           </code>
         )}
         <div className="eth-actions">
-          <button type="button" className="eth-send-btn" disabled={disabled} onClick={onSend}>
+          <button
+            type="button"
+            className="eth-send-btn"
+            disabled={disabled}
+            onClick={() => void onSend()}
+          >
             {sendButtonText(busy)}
           </button>
           {!isConn && <span className="eth-offline">{NOT_CONNECTED_HINT}</span>}
