@@ -8,6 +8,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSiteStore } from './site-store';
+import { seededRandom, testSeed } from '../../../test/support/seeded-random';
 
 const KILLS = 30;
 
@@ -69,12 +70,14 @@ const killed = (child: ChildProcess) =>
   });
 
 describe('a save killed at any moment', () => {
-  it(`leaves a whole record every time (${KILLS} kills)`, async () => {
+  const seed = testSeed();
+  it(`leaves a whole record every time (${KILLS} kills, seed ${seed})`, async () => {
+    const random = seededRandom(seed);
     const dir = path.join(scratch, 'sites');
     const store = createSiteStore({ sitesDir: dir, log: () => {} }).handlers;
     for (let i = 0; i < KILLS; i++) {
       const child = await startSaver(dir);
-      await new Promise((r) => setTimeout(r, Math.random() * 40));
+      await new Promise((r) => setTimeout(r, random() * 40));
       await killed(child);
 
       const onDisk = JSON.parse(readFileSync(path.join(dir, 'site.json'), 'utf8'));

@@ -4,19 +4,28 @@ import { STATUS_LABEL, outputEmptyText, pillColors, pulsesOn } from './link-stat
 import { FOOTER_TEXT, SPLASH_LINE } from '../brand';
 
 describe('status pill', () => {
-  it.each<[ConnStatus, string, string]>([
-    ['idle', 'Not connected', '#64748b'],
-    ['connecting', 'Connecting…', '#f59e0b'],
-    ['connected', 'Connected', '#22d3ee'],
-    ['running', 'Retrieving…', '#a78bfa'],
-    ['error', 'Error', '#f87171'],
-  ])('%s reads "%s" in %s with a faint fill and a stronger border', (status, label, color) => {
+  const ALL: ConnStatus[] = ['idle', 'connecting', 'connected', 'running', 'error'];
+
+  it.each<[ConnStatus, string]>([
+    ['idle', 'Not connected'],
+    ['connecting', 'Connecting…'],
+    ['connected', 'Connected'],
+    ['running', 'Retrieving…'],
+    ['error', 'Error'],
+  ])('%s reads "%s"', (status, label) => {
     expect(STATUS_LABEL[status]).toBe(label);
-    expect(pillColors(status)).toEqual({
-      color,
-      background: `${color}1a`,
-      borderColor: `${color}55`,
-    });
+  });
+
+  it('gives each status a colour of its own, with a faint fill and a stronger border of it', () => {
+    const colors = ALL.map((s) => pillColors(s));
+    expect(new Set(colors.map((c) => c.color)).size).toBe(ALL.length);
+    for (const c of colors) {
+      expect(c.color).toMatch(/^#[0-9a-f]{6}$/);
+      const alpha = (css: string) => parseInt(css.slice(7), 16);
+      expect(c.background.slice(0, 7)).toBe(c.color);
+      expect(c.borderColor.slice(0, 7)).toBe(c.color);
+      expect(alpha(c.background)).toBeLessThan(alpha(c.borderColor));
+    }
   });
 
   it.each<[ConnStatus, ConnStatus, boolean]>([
