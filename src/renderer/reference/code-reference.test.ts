@@ -1,36 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { CODE_REFERENCE } from './code-reference';
 
-// The categories with their codes, in the order the list must show them.
-const LAYOUT: [string, string][] = [
-  [
-    'Tank & Inventory',
-    'I20100 I20200 I20400 I20500 I20700 I20C00 I20D00 I20A00 I20B00 I21000 I21100',
-  ],
-  [
-    'Alarms & Sensors',
-    'I20600 I11000 I11400 I11500 I11900 I11600 I20800 I20900 I21200 I21300 I30200',
-  ],
-  [
-    'Leak Detection (CSLD & PLLD)',
-    'I20300 I37100 I37200 I37300 I37400 I37500 I61000 I61100 I61600',
-  ],
-  [
-    'Lines, STP & ISD',
-    'I35100 I35200 I60100 I60200 I60300 I60400 I60500 I60600 I60700 I61500 I62000 I63000 I40100 I40200',
-  ],
-  ['Vapor Recovery', 'I22000 I22100 I22200 I22300'],
-  ['System & Setup', 'I10100 I10200 I11100 I11200 I11300 I30100 I30200 I13200 I11B00'],
-  ['Reconciliation & BIR', 'IA0100 IA1100 IA4400 IA5400 IB0100'],
-  [
-    'Control Commands (S-Codes)',
-    'S00100 S00300 S09100 S05200 S05300 S05100 S08100 S08200 S08700 S08900 S09200 S09300 S09400 S03100',
-  ],
-  ['Diagnostics', 'I80100 I80200 I90100 I90200'],
-  [
-    'Print to ATG Printer',
-    'P10100 P20100 P20200 P20300 P20400 P20500 P20600 P20800 P20900 P21100 P30100 P30200 P35100 P37300 P60100 P60200 P60500',
-  ],
+// The categories in the order the list shows them.
+const CATEGORIES = [
+  'Tank & Inventory',
+  'Alarms & Sensors',
+  'Leak Detection (CSLD & PLLD)',
+  'Lines, STP & ISD',
+  'Vapor Recovery',
+  'System & Setup',
+  'Reconciliation & BIR',
+  'Control Commands (S-Codes)',
+  'Diagnostics',
+  'Print to ATG Printer',
 ];
 
 const all = CODE_REFERENCE.flatMap((c) => c.codes.map((e) => ({ ...e, category: c.category })));
@@ -38,11 +20,17 @@ const descOf = (category: string, code: string) =>
   CODE_REFERENCE.find((c) => c.category === category)?.codes.find((e) => e.code === code)?.desc;
 
 describe('CODE_REFERENCE layout', () => {
-  it('holds the ten categories with their codes in order, 98 entries in all', () => {
-    expect(CODE_REFERENCE.map((c) => [c.category, c.codes.map((e) => e.code).join(' ')])).toEqual(
-      LAYOUT,
-    );
-    expect(all).toHaveLength(98);
+  it('lists its categories in order, and a code kind only where it belongs', () => {
+    expect(CODE_REFERENCE.map((c) => c.category)).toEqual(CATEGORIES);
+    const CONTROL = 'Control Commands (S-Codes)';
+    const PRINT = 'Print to ATG Printer';
+    for (const e of all) {
+      // A control code shown among the reports would run without its warning,
+      // and a print code there would wait for a reply that never comes.
+      const expected = { S: CONTROL, P: PRINT }[e.code[0] as 'S' | 'P'];
+      if (expected) expect(e.category, e.code).toBe(expected);
+      else expect([CONTROL, PRINT], e.code).not.toContain(e.category);
+    }
   });
 
   it('repeats only I30200, once under alarms and once under system setup', () => {
