@@ -18,5 +18,17 @@ export default defineConfig({
     outDir: '../../dist/renderer',
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The PDF code loads on first use; its font metrics and compressor go in
+        // chunks of their own beside it rather than one oversized chunk.
+        codeSplitting: {
+          groups: [
+            { name: 'pdf-fonts', test: /node_modules[\\/]@pdf-lib[\\/]standard-fonts/ },
+            { name: 'pdf-deflate', test: /node_modules[\\/]pako/ },
+          ],
+        },
+      },
+    },
   },
 });

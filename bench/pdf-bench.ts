@@ -133,7 +133,7 @@ try {
   writeFileSync(ours, bytes);
   const warm = median(times.slice(1));
   console.log(
-    `  generatePdf (jsPDF)   first ${ms(times[0] ?? NaN)} (loads jsPDF), then median ${ms(warm)}` +
+    `  generatePdf (pdf-lib) first ${ms(times[0] ?? NaN)} (loads the fonts), then median ${ms(warm)}` +
       `   ${pageCount(ours)} pages, ${(bytes.length / 1024).toFixed(0)} KB`,
   );
 

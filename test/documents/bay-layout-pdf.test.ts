@@ -88,7 +88,7 @@ function painted(pdf: string): Painted[] {
   return out;
 }
 
-/** jsPDF writes fill colours to two decimals, so a colour may be off by about one step. */
+/** Fill colours are written to three decimals of the 0-1 scale, so a colour may be off by a step. */
 const near = (rgb: Rgb, want: Rgb) => rgb.every((v, i) => Math.abs(v - want[i]!) <= 2);
 
 describe.skipIf(!HAVE_POPPLER)(
@@ -204,7 +204,7 @@ describe.skipIf(!HAVE_POPPLER)(
       expect(ink('MODULE: F-M')).toEqual([100, 116, 139]);
       expect(ink('MAIN CONSOLE')).toEqual([34, 211, 238]);
 
-      // Rectangles as jsPDF writes them: x, y from the bottom, width, negative height.
+      // Rectangles as written: x, y from the bottom, width, negative height.
       const rectsAt = (top: number) =>
         ops.filter((o) => o.rect && Math.abs(612 - o.rect[1] - top) < 0.01);
       const nameRow = rectsAt(85);

@@ -269,8 +269,8 @@ describe.skipIf(!HAVE_POPPLER)(
         const title = find(words, 1, 'ANNUAL');
         const end = find(words, 1, 'CERTIFICATION');
         expect(baseline(title, 14)).toBeCloseTo(38, 0);
-        // Within a point: poppler's Helvetica widths differ slightly from jsPDF's.
-        expect(Math.abs((title.xMin + end.xMax) / 2 - 306)).toBeLessThan(1);
+        // Centred with the font's own widths, the ones poppler measures with.
+        expect(Math.abs((title.xMin + end.xMax) / 2 - 306)).toBeLessThan(0.05);
         const sub = find(words, 1, 'Underground');
         expect(baseline(sub, 8.5)).toBeCloseTo(52, 0);
         expect(Math.abs((sub.xMin + find(words, 1, 'System').xMax) / 2 - 306)).toBeLessThan(1);

@@ -15,8 +15,23 @@ type Box = [number, number, number, number, number, string];
 
 const FIXTURES = path.resolve('test/fixtures/pdf-words');
 const CAPTURE = process.env.QUARRIX_CAPTURE_WORDS === '1';
-/** Points a box edge may move: rounding of coordinates and of the fonts' widths. */
-const TOLERANCE = 0.3;
+/** Points a box may move up or down: rounding of coordinates. */
+const VERTICAL = 0.3;
+/**
+ * Points a box may move sideways. Texts placed from a measured width (centred,
+ * right-aligned, after a label) move by the difference between the fonts' own
+ * widths, which the writer uses, and those of the file of record's writer.
+ */
+const SIDEWAYS = 1.5;
+
+/**
+ * Lines the file of record's writer let run past their column's right edge,
+ * measuring with narrower widths: they now wrap earlier, so the words from
+ * the break to the line's end move (page and text of the first such word).
+ */
+const REFLOWED: Record<string, { page: number; from: string; words: number }[]> = {
+  'monitoring-plan': [{ page: 1, from: 'the', words: 3 }],
+};
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
@@ -63,12 +78,19 @@ describe.skipIf(!HAVE_POPPLER)('every document keeps its words where they were',
     }
     const kept = JSON.parse(readFileSync(record, 'utf8')) as Box[];
     expect(seen.map((b) => `${b[0]} ${b[5]}`)).toEqual(kept.map((b) => `${b[0]} ${b[5]}`));
+    const reflowed = new Set<number>();
+    for (const r of REFLOWED[name] ?? []) {
+      const at = kept.findIndex(
+        (k, i) => k[0] === r.page && k[5] === r.from && k[3] > seen[i]![3] + SIDEWAYS,
+      );
+      for (let i = at; at >= 0 && i < at + r.words; i++) reflowed.add(i);
+    }
     const moved = seen.flatMap((b, i) => {
       const k = kept[i]!;
-      const off = Math.max(
-        ...[1, 2, 3, 4].map((j) => Math.abs((b[j] as number) - (k[j] as number))),
-      );
-      return off > TOLERANCE
+      if (reflowed.has(i)) return [];
+      const dx = Math.max(Math.abs(b[1] - k[1]), Math.abs(b[3] - k[3]));
+      const dy = Math.max(Math.abs(b[2] - k[2]), Math.abs(b[4] - k[4]));
+      return dx > SIDEWAYS || dy > VERTICAL
         ? [`${b[5]} on page ${b[0]}: ${k.slice(1, 5).join(',')} -> ${b.slice(1, 5).join(',')}`]
         : [];
     });

@@ -234,9 +234,8 @@ describe.skipIf(!HAVE_POPPLER)(
       });
 
       it('keeps every word within the margins', () => {
-        // Wrapping measures with jsPDF's Helvetica widths, which run up to about
-        // 0.8 % narrower than the font's own metrics that a reader draws with.
-        expect(Math.max(...plan.words.map((w) => w.xMax))).toBeLessThanOrEqual(558 + 4);
+        // Wrapping measures with the font's own metrics, the ones a reader draws with.
+        expect(Math.max(...plan.words.map((w) => w.xMax))).toBeLessThanOrEqual(558.01);
         expect(Math.min(...plan.words.map((w) => w.xMin))).toBeGreaterThanOrEqual(53.5);
       });
     });

@@ -251,7 +251,7 @@ describe.skipIf(!HAVE_POPPLER)(
       const lastFill = ops.map((l) => l.endsWith(' re')).lastIndexOf(true);
       expect(lastFill).toBeLessThan(firstText);
       // Fill colours in force before each rectangle, on the 0-255 scale.
-      // jsPDF writes greys as "v g", other colours as "r g b rg".
+      // Colours as "r g b rg" (or a grey as "v g").
       const to255 = (s: string) => {
         const v = s
           .split(' ')

@@ -12,7 +12,7 @@ import {
 } from '../../src/shared/site-record';
 import { buildEnvPdf } from '../../src/renderer/documents/env-pdf';
 import { generatePdf } from '../../src/renderer/documents/report-pdf';
-import { generateBayLayoutPdf } from '../../src/renderer/programming/bay-layout-pdf';
+import { generateBayLayoutPdf } from '../../src/renderer/programming/bays/bay-layout-pdf';
 import { generateTankSetupPdf } from '../../src/renderer/programming/exports/tank-setup-pdf';
 import { generateMonitoringPlanPdf } from '../../src/renderer/programming/monitoring-plan/monitoring-plan-pdf';
 import {
@@ -20,7 +20,7 @@ import {
   type LayoutTank,
   type ModuleBay,
   type ProgramLayout,
-} from '../../src/renderer/programming/layout-records';
+} from '../../src/renderer/programming/layout/layout-records';
 
 const NOW = new Date(Date.UTC(2026, 0, 15, 22, 5, 0));
 const LOCALE = 'en-US';

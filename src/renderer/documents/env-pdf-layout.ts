@@ -6,12 +6,12 @@
 // breaks and positions are tested without drawing; env-pdf.ts only places the
 // operations this gives.
 
+import { wrapLine } from './drawing/wrap';
 import { toWinAnsi } from './pdf-text';
-import { wrapLine } from './report-pdf';
 
 export type Rgb = readonly [number, number, number];
 
-/** Helvetica only: "italic" is jsPDF's name for Helvetica-Oblique. */
+/** Helvetica only: "italic" is Helvetica-Oblique. */
 export interface PdfFont {
   style: 'normal' | 'bold' | 'italic';
   size: number;

@@ -1,10 +1,8 @@
 // The internal compliance reports of a site record (monitoring certification,
 // overfill test, spill containment test) drawn as US Letter PDFs and offered
-// for saving. The layout modules decide where everything goes; this file
-// loads jsPDF on first use, draws what they give through the one PDF text
-// mapping and hands the bytes to the save dialog.
+// for saving. The layout modules decide where everything goes; the one PDF
+// writer draws what they give and this file hands the bytes to the save dialog.
 
-import type { jsPDF } from 'jspdf';
 import type { SiteRecord } from '../../shared/site-record';
 import { getBridges } from '../host-bridges';
 import { addFooters } from './env-pdf-blocks';
@@ -12,7 +10,9 @@ import { newSheet, part, str, type Measure, type PdfOp } from './env-pdf-layout'
 import { layoutMc } from './env-pdf-mc';
 import { layoutOverfill } from './env-pdf-overfill';
 import { layoutSpill } from './env-pdf-spill';
-import { docBytes, drawPages, drawTextOp, measureIn, openLetterDoc } from './letter-doc';
+import { measureText } from './drawing/metrics';
+import { LETTER_PORTRAIT } from './drawing/ops';
+import { writePdf } from './drawing/write-pdf';
 
 export type EnvPdfType = 'mc' | 'overfill' | 'spill';
 
@@ -48,22 +48,6 @@ export function envPdfFileName(type: EnvPdfType, site: SiteRecord): string {
   return `${stem}-${id}-${str(part(record[section])[date])}.pdf`;
 }
 
-function draw(doc: jsPDF, op: PdfOp): void {
-  if (op.kind === 'text') drawTextOp(doc, op);
-  else if (op.kind === 'fill') {
-    doc.setFillColor(...op.colour);
-    doc.rect(op.x, op.y, op.w, op.h, 'F');
-  } else if (op.kind === 'frame') {
-    doc.setDrawColor(...op.colour);
-    doc.setLineWidth(op.width);
-    doc.rect(op.x, op.y, op.w, op.h, 'S');
-  } else {
-    doc.setDrawColor(...op.colour);
-    doc.setLineWidth(op.width);
-    doc.line(op.x1, op.y1, op.x2, op.y2);
-  }
-}
-
 export interface EnvPdfOptions {
   /** The document's creation moment; the current time when absent. */
   now?: Date;
@@ -82,9 +66,12 @@ export async function buildEnvPdf(
   site: SiteRecord,
   opts: EnvPdfOptions = {},
 ): Promise<EnvPdf> {
-  const doc = await openLetterDoc({ now: opts.now ?? new Date(), compress: opts.compress });
-  drawPages(doc, layoutEnvPdf(type, site, measureIn(doc)), draw);
-  return { bytes: docBytes(doc), fileName: envPdfFileName(type, site) };
+  const pages = layoutEnvPdf(type, site, measureText);
+  const bytes = await writePdf(LETTER_PORTRAIT, pages, {
+    now: opts.now ?? new Date(),
+    compress: opts.compress ?? true,
+  });
+  return { bytes, fileName: envPdfFileName(type, site) };
 }
 
 export interface EnvPdfDeps {

@@ -2,10 +2,8 @@
 // (Helvetica, Courier, Times) encode WinAnsi (windows-1252) only; anything else
 // handed to them comes out as garbage such as "%%%" for "───". Every text is
 // therefore mapped here first: WinAnsi characters stay, the rest become their
-// nearest legible WinAnsi form, and check marks stay as marks that the drawing
-// helper below draws from ZapfDingbats.
-
-import type { jsPDF } from 'jspdf';
+// nearest legible WinAnsi form, and check marks stay as marks that the PDF
+// writer draws from ZapfDingbats.
 
 /** The characters of windows-1252's 0x80-0x9F row, as Unicode. */
 const WINANSI_HIGH = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
@@ -228,93 +226,4 @@ export function splitTicks(mapped: string): TextRun[] {
     runs.push({ font: 'text', text: mapped.slice(last) });
   }
   return runs;
-}
-
-/** The parts of a jsPDF document that drawing a text needs. */
-export type TextDoc = Pick<
-  jsPDF,
-  'text' | 'getTextWidth' | 'getFont' | 'setFont' | 'getFontSize' | 'setFontSize'
->;
-
-export interface DrawTextOptions {
-  align?: 'left' | 'right' | 'center';
-}
-
-interface MarkMetrics {
-  /** Advance of one mark. */
-  advance: number;
-  /** Font size to draw the marks at. */
-  size: number;
-}
-
-/**
- * In a monospaced font a mark takes exactly one character cell, scaled down to
- * fit it, so that the columns after it stay in line; elsewhere it takes its own
- * width at the current size.
- */
-function markMetrics(doc: TextDoc): MarkMetrics {
-  const { fontName, fontStyle } = doc.getFont();
-  const size = doc.getFontSize();
-  doc.setFont('zapfdingbats', 'normal');
-  const own = doc.getTextWidth(DINGBATS[TICK] ?? '3');
-  doc.setFont(fontName, fontStyle);
-  if (!fontName.toLowerCase().startsWith('courier')) return { advance: own, size };
-  const cell = doc.getTextWidth(' ');
-  return { advance: cell, size: own > cell ? (size * cell) / own : size };
-}
-
-/** Width of a text as drawTextWithTicks draws it in the current font. */
-export function measureWithTicks(doc: TextDoc, text: string): number {
-  const runs = splitTicks(toWinAnsi(text));
-  const first = runs[0];
-  if (runs.length === 1 && first?.font === 'text') return doc.getTextWidth(first.text);
-  const marks = markMetrics(doc);
-  return runs.reduce(
-    (w, r) => w + (r.font === 'text' ? doc.getTextWidth(r.text) : marks.advance * r.text.length),
-    0,
-  );
-}
-
-/**
- * Draws a text in the current font with its baseline at y, after mapping it
- * with toWinAnsi; check marks are drawn from ZapfDingbats at the same size and
- * the font is restored afterwards. Line breaks are not allowed: draw one line
- * per call.
- */
-export function drawTextWithTicks(
-  doc: TextDoc,
-  text: string,
-  x: number,
-  y: number,
-  options: DrawTextOptions = {},
-): void {
-  const align = options.align ?? 'left';
-  const runs = splitTicks(toWinAnsi(text));
-  const first = runs[0];
-  if (runs.length === 1 && first?.font === 'text') {
-    if (first.text !== '') doc.text(first.text, x, y, { baseline: 'alphabetic', align });
-    return;
-  }
-  const { fontName, fontStyle } = doc.getFont();
-  const size = doc.getFontSize();
-  const marks = markMetrics(doc);
-  const widths = runs.map((r) =>
-    r.font === 'text' ? doc.getTextWidth(r.text) : marks.advance * r.text.length,
-  );
-  const total = widths.reduce((a, b) => a + b, 0);
-  let at = align === 'right' ? x - total : align === 'center' ? x - total / 2 : x;
-  runs.forEach((run, i) => {
-    if (run.font === 'text') {
-      if (run.text !== '') doc.text(run.text, at, y, { baseline: 'alphabetic' });
-    } else {
-      doc.setFont('zapfdingbats', 'normal');
-      doc.setFontSize(marks.size);
-      [...run.text].forEach((code, k) => {
-        doc.text(code, at + k * marks.advance, y, { baseline: 'alphabetic' });
-      });
-      doc.setFont(fontName, fontStyle);
-      doc.setFontSize(size);
-    }
-    at += widths[i] ?? 0;
-  });
 }

@@ -8,11 +8,12 @@ import { outputEmptyText } from '../connection/link-status';
 import { outputTools } from './controls';
 import type { ReportActions } from './use-report-actions';
 import { useOutputEmpty } from './use-output-empty';
+import { useSaveProgress } from './save-progress';
 import './ReportOutputCard.css';
 
 export function ReportOutputCard({ ws, actions }: { ws: Workspace; actions: ReportActions }) {
   const empty = useOutputEmpty(ws.output);
-  const t = outputTools(ws.status, empty, ws.saving);
+  const t = outputTools(ws.status, empty, ws.saving, useSaveProgress());
   const fb = ws.cmdFeedback;
   return (
     <section className="ws-card report-card" data-testid="report-output">

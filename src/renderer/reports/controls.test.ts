@@ -24,6 +24,16 @@ describe('output tools', () => {
     });
   });
 
+  it.each([
+    [null, 'Saving…'],
+    [0, 'Saving… 0%'],
+    [0.427, 'Saving… 42%'],
+    [1, 'Saving… 100%'],
+  ])('show how far a PDF being saved is (%s)', (progress, label) => {
+    expect(outputTools('connected', false, true, progress).saveLabel).toBe(label);
+    expect(outputTools('connected', false, false, progress).saveLabel).toBe('Save PDF');
+  });
+
   it('disable all three on an empty output', () => {
     const t = outputTools('connected', true, false);
     expect([t.spinner, t.clearDisabled, t.copyDisabled, t.saveDisabled, t.saveLabel]).toEqual([

@@ -24,13 +24,20 @@ export interface OutputTools {
   saveLabel: string;
 }
 
-export function outputTools(status: ConnStatus, empty: boolean, saving: boolean): OutputTools {
+/** A PDF being saved shows how far it is (progress from 0 to 1) once that is known. */
+export function outputTools(
+  status: ConnStatus,
+  empty: boolean,
+  saving: boolean,
+  progress: number | null = null,
+): OutputTools {
+  const made = progress === null ? '' : ` ${Math.floor(progress * 100)}%`;
   return {
     spinner: isBusy(status),
     clearDisabled: empty,
     copyDisabled: empty,
     saveDisabled: empty || saving,
-    saveLabel: saving ? 'Saving…' : 'Save PDF',
+    saveLabel: saving ? `Saving…${made}` : 'Save PDF',
   };
 }
 

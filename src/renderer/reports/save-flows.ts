@@ -32,6 +32,8 @@ export interface SaveDeps {
   locale?: string;
   saving: boolean;
   setSaving(on: boolean): void;
+  /** How far the PDF being made is, from 0 to 1. */
+  progress?(fraction: number): void;
   showFeedback(f: Feedback): void;
   /** Developers' diagnostic output; the technician sees only the feedback line. */
   log?(what: string, e: unknown): void;
@@ -50,7 +52,10 @@ async function makeAndSave(
   const pdf = await d.loadPdf();
   const now = d.now();
   const { title, subtitle, kind } = saveTarget(type, alarmRange, now, d.locale);
-  const bytes = await pdf.generatePdf({ title, subtitle, content }, { now, locale: d.locale });
+  const bytes = await pdf.generatePdf(
+    { title, subtitle, content },
+    { now, locale: d.locale, ...(d.progress ? { progress: d.progress } : {}) },
+  );
   const path = await d.savePdf(pdf.reportFileName(kind, now), bytes);
   return path ? success(savedText(path)) : failure(SAVE_CANCELLED_TEXT);
 }

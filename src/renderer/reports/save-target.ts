@@ -4,7 +4,7 @@
 // several pulls may sit in it.
 
 import type { ReportType } from '../../shared/report-types';
-import type { ReportKind } from '../documents/report-pdf';
+import type { ReportKind } from '../documents/report-name';
 
 export interface SaveTarget {
   title: string;

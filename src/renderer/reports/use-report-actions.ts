@@ -20,6 +20,7 @@ import {
   type PullSaveDeps,
   type SaveDeps,
 } from './save-flows';
+import { saveProgress } from './save-progress';
 import { cmdSendFlow } from './typed-command';
 
 export interface ReportActions {
@@ -98,7 +99,12 @@ function makeActions(live: () => Live, focusField: () => void): Actions {
       savePdf: (name, data) => bridge.savePdf(name, data),
       now: () => new Date(),
       saving: ws.saving,
-      setSaving: ws.setSaving,
+      // The label says how far only once the PDF maker reports it.
+      setSaving: (on) => {
+        saveProgress.set(null);
+        ws.setSaving(on);
+      },
+      progress: saveProgress.set,
       showFeedback: ws.showFeedback,
     };
   };

@@ -1,11 +1,10 @@
 // The bay layout sheet: the module bays of the main and expansion consoles
 // drawn side by side on landscape US Letter. bay-sheet-layout.ts decides where
-// everything goes; this file only draws it, every text through the one PDF
-// text mapping.
+// everything goes; the one PDF writer draws it.
 
-import type { jsPDF } from 'jspdf';
-import { docBytes, drawPages, drawTextOp, openLetterDoc } from '../../documents/letter-doc';
-import { headerOps, layoutBaySheet, type SheetOp } from './bay-sheet-layout';
+import { LETTER_LANDSCAPE } from '../../documents/drawing/ops';
+import { writePdf } from '../../documents/drawing/write-pdf';
+import { headerOps, layoutBaySheet } from './bay-sheet-layout';
 import type { ProgramLayout } from '../layout/layout-records';
 
 /** What the sheet reads of the export view. */
@@ -23,26 +22,12 @@ export interface BaySheetOptions {
   compress?: boolean;
 }
 
-function draw(doc: jsPDF, op: SheetOp): void {
-  if (op.kind === 'box') {
-    doc.setFillColor(...op.colour);
-    doc.rect(op.x, op.y, op.w, op.h, 'F');
-  } else if (op.kind === 'rule') {
-    doc.setDrawColor(...op.colour);
-    doc.setLineWidth(op.width);
-    doc.line(op.x1, op.y1, op.x2, op.y2);
-  } else {
-    drawTextOp(doc, op);
-  }
-}
-
 /** Draws the bay layout sheet and gives the document's bytes. */
 export async function generateBayLayoutPdf(
   view: BaySheetView,
   opts: BaySheetOptions = {},
 ): Promise<Uint8Array> {
   const now = opts.now ?? new Date();
-  const doc = await openLetterDoc({ orientation: 'landscape', now, compress: opts.compress });
   const pages = layoutBaySheet(view.bays);
   const heading = {
     consoleModel: view.consoleModel,
@@ -51,6 +36,5 @@ export async function generateBayLayoutPdf(
     generated: now.toLocaleString(opts.locale),
   };
   const withHeader = pages.map((ops, i) => [...headerOps(heading, i + 1, pages.length), ...ops]);
-  drawPages(doc, withHeader, draw, 'landscape');
-  return docBytes(doc);
+  return writePdf(LETTER_LANDSCAPE, withHeader, { now, compress: opts.compress ?? true });
 }

@@ -25,9 +25,9 @@ const bay = (bayId: string, slots: number | string[], moduleType = 'USM'): Modul
 };
 
 type TextOp = Extract<SheetOp, { kind: 'text' }>;
-type BoxOp = Extract<SheetOp, { kind: 'box' }>;
+type BoxOp = Extract<SheetOp, { kind: 'fill' }>;
 const texts = (ops: SheetOp[]) => ops.filter((o): o is TextOp => o.kind === 'text');
-const boxes = (ops: SheetOp[]) => ops.filter((o): o is BoxOp => o.kind === 'box');
+const boxes = (ops: SheetOp[]) => ops.filter((o): o is BoxOp => o.kind === 'fill');
 const textAt = (ops: SheetOp[], text: string) => {
   const found = texts(ops).find((o) => o.text === text);
   if (!found) throw new Error(`no text ${JSON.stringify(text)}`);
@@ -83,7 +83,7 @@ describe('layoutGroup', () => {
 
   it('paints every fill before the rule and the texts', () => {
     const kinds = ops.map((o) => o.kind);
-    expect(kinds.lastIndexOf('box')).toBeLessThan(kinds.indexOf('rule'));
+    expect(kinds.lastIndexOf('fill')).toBeLessThan(kinds.indexOf('rule'));
     expect(kinds.indexOf('rule')).toBeLessThan(kinds.indexOf('text'));
   });
 

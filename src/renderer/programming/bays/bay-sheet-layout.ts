@@ -3,6 +3,7 @@
 // and the column arithmetic are tested without drawing; bay-layout-pdf.ts
 // only places what this gives.
 
+import type { FillOp, RuleOp, TextOp } from '../../documents/drawing/ops';
 import type { ModuleBay } from '../layout/layout-records';
 
 export type Rgb = readonly [number, number, number];
@@ -13,18 +14,7 @@ export interface SheetFont {
   size: number;
 }
 
-export type SheetOp =
-  | {
-      kind: 'text';
-      text: string;
-      x: number;
-      y: number;
-      font: SheetFont;
-      colour: Rgb;
-      align?: 'right';
-    }
-  | { kind: 'box'; x: number; y: number; w: number; h: number; colour: Rgb }
-  | { kind: 'rule'; x1: number; y1: number; x2: number; y2: number; colour: Rgb; width: number };
+export type SheetOp = (TextOp & { font: SheetFont; align?: 'right' }) | FillOp | RuleOp;
 
 export const PAGE_WIDTH = 792;
 export const PAGE_HEIGHT = 612;
@@ -94,13 +84,13 @@ export function layoutGroup(
   y += 14;
   bays.forEach((bay, i) => {
     const x = xs[i] as number;
-    fills.push({ kind: 'box', x, y: y - 9, w: w - 2, h: 11, colour: NAME_FILL });
+    fills.push({ kind: 'fill', x, y: y - 9, w: w - 2, h: 11, colour: NAME_FILL });
     texts.push({ kind: 'text', text: bay.bayId, x: x + 4, y, font: HELV('bold', 8), colour: CYAN });
   });
   y += 4;
   bays.forEach((bay, i) => {
     const x = xs[i] as number;
-    fills.push({ kind: 'box', x, y: y - 8, w: w - 2, h: 10, colour: MODULE_FILL });
+    fills.push({ kind: 'fill', x, y: y - 8, w: w - 2, h: 10, colour: MODULE_FILL });
     const text = `MODULE: ${bay.moduleType}`;
     texts.push({ kind: 'text', text, x: x + 4, y, font: HELV('normal', 7), colour: MODULE_TEXT });
   });
@@ -120,7 +110,7 @@ export function layoutGroup(
     const base = y + SLOT_PITCH * s;
     if (s % 2 === 0) {
       for (const x of xs) {
-        fills.push({ kind: 'box', x, y: base - 8, w: w - 2, h: 13, colour: ROW_FILL });
+        fills.push({ kind: 'fill', x, y: base - 8, w: w - 2, h: 13, colour: ROW_FILL });
       }
     }
     bays.forEach((bay, i) => {

@@ -135,9 +135,9 @@ describe('exportPdf', () => {
   it.each([
     [
       'a generator error',
-      { tanks: new Error('jsPDF failed to load') },
+      { tanks: new Error('the PDF code failed to load') },
       undefined,
-      'jsPDF failed to load',
+      'the PDF code failed to load',
     ],
     ['an error without a message', { tanks: new Error('') }, undefined, 'Unknown error'],
     ['a thrown value that is no error', { tanks: 42 }, undefined, 'Unknown error'],

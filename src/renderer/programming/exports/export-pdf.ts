@@ -3,7 +3,7 @@
 // one message a failure gets. The generators and the host's save are passed
 // in, so every outcome can be produced with fakes.
 
-import { utcDateStamp } from '../../documents/report-pdf';
+import { utcDateStamp } from '../../documents/report-name';
 import { saveableName } from '../../documents/save-name';
 import { failureMessage } from '../../environmental/messages';
 import type { ProgramLayout } from '../layout/layout-records';

@@ -48,9 +48,9 @@ const view = (over: Partial<TankSetupView> = {}): TankSetupView => ({
 });
 
 type TextOp = Extract<SummaryOp, { kind: 'text' }>;
-type BoxOp = Extract<SummaryOp, { kind: 'box' }>;
+type BoxOp = Extract<SummaryOp, { kind: 'fill' }>;
 const texts = (ops: SummaryOp[]) => ops.filter((o): o is TextOp => o.kind === 'text');
-const boxes = (ops: SummaryOp[]) => ops.filter((o): o is BoxOp => o.kind === 'box');
+const boxes = (ops: SummaryOp[]) => ops.filter((o): o is BoxOp => o.kind === 'fill');
 const textAt = (ops: SummaryOp[], text: string) => {
   const found = texts(ops).find((o) => o.text === text);
   if (!found) throw new Error(`no text ${JSON.stringify(text)}`);

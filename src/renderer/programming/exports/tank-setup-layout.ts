@@ -9,6 +9,7 @@
 // that continue on a new page get the table head again, so every page of the
 // table can be read on its own.
 
+import type { FillOp, RuleOp, TextOp } from '../../documents/drawing/ops';
 import type { Rgb } from '../bays/bay-sheet-layout';
 import type { LayoutSensor, LayoutTank, PipingInfo, ProgramLayout } from '../layout/layout-records';
 import { formatCapacity } from '../monitoring-plan/format-capacity';
@@ -25,10 +26,7 @@ export interface SummaryFont {
   size: number;
 }
 
-export type SummaryOp =
-  | { kind: 'text'; text: string; x: number; y: number; font: SummaryFont; colour: Rgb }
-  | { kind: 'box'; x: number; y: number; w: number; h: number; colour: Rgb }
-  | { kind: 'rule'; x1: number; y1: number; x2: number; y2: number; colour: Rgb; width: number };
+export type SummaryOp = (TextOp & { font: SummaryFont }) | FillOp | RuleOp;
 
 export const PAGE_WIDTH = 612;
 export const PAGE_HEIGHT = 792;
@@ -188,7 +186,7 @@ function createPager() {
     },
     /** A band across the whole table. */
     band(y: number, h: number, colour: Rgb) {
-      page.marks.push({ kind: 'box', x: MARGIN_LEFT, y, w: TABLE_WIDTH, h, colour });
+      page.marks.push({ kind: 'fill', x: MARGIN_LEFT, y, w: TABLE_WIDTH, h, colour });
     },
     rule(op: SummaryOp) {
       page.marks.push(op);

@@ -1,17 +1,10 @@
 // The site monitoring plan drawn as a PDF. plan-layout.ts decides what goes
-// where; this file loads jsPDF on first use and draws those operations, every
-// text through the one PDF text mapping.
+// where; the one PDF writer draws it.
 
-import type { jsPDF } from 'jspdf';
-import {
-  docBytes,
-  drawPages,
-  drawTextOp,
-  measureIn,
-  openLetterDoc,
-} from '../../documents/letter-doc';
+import { measureText } from '../../documents/drawing/metrics';
+import { LETTER_PORTRAIT } from '../../documents/drawing/ops';
+import { writePdf } from '../../documents/drawing/write-pdf';
 import { layoutMonitoringPlan } from './plan-layout';
-import type { Measure, PlanOp } from './plan-sheet';
 import type { MonitoringPlanView } from './plan-view';
 
 export interface MonitoringPlanOptions {
@@ -21,28 +14,12 @@ export interface MonitoringPlanOptions {
   compress?: boolean;
 }
 
-function draw(doc: jsPDF, op: PlanOp): void {
-  if (op.kind === 'text') drawTextOp(doc, op);
-  else if (op.kind === 'box') {
-    doc.setFillColor(...op.fill);
-    doc.setDrawColor(...op.border);
-    doc.setLineWidth(0.75);
-    doc.roundedRect(op.x, op.y, op.w, op.h, op.radius, op.radius, 'FD');
-  } else {
-    doc.setDrawColor(...op.colour);
-    doc.setLineWidth(op.width);
-    doc.line(op.x1, op.y1, op.x2, op.y2);
-  }
-}
-
 /** Draws the site monitoring plan of the export view and gives the document's bytes. */
 export async function generateMonitoringPlanPdf(
   view: MonitoringPlanView,
   opts: MonitoringPlanOptions = {},
 ): Promise<Uint8Array> {
   const now = opts.now ?? new Date();
-  const doc = await openLetterDoc({ now, compress: opts.compress });
-  const measure: Measure = measureIn(doc);
-  drawPages(doc, layoutMonitoringPlan(view, now, measure), draw);
-  return docBytes(doc);
+  const pages = layoutMonitoringPlan(view, now, measureText);
+  return writePdf(LETTER_PORTRAIT, pages, { now, compress: opts.compress ?? true });
 }

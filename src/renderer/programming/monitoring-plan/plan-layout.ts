@@ -48,7 +48,7 @@ function cover(s: PlanSheet, view: MonitoringPlanView, now: Date): void {
   s.y += 8;
   const y = s.y;
   put(s, {
-    kind: 'box',
+    kind: 'panel',
     x: LEFT,
     y,
     w: TEXT_WIDTH,
@@ -56,6 +56,7 @@ function cover(s: PlanSheet, view: MonitoringPlanView, now: Date): void {
     radius: 3,
     fill: NOTICE_FILL,
     border: NOTICE_BORDER,
+    width: 0.75,
   });
   text(
     s,

@@ -150,7 +150,7 @@ describe('the whole plan', () => {
     expect(at(pages, 'Main St Fuel')).toEqual([[1, 174, 98]]);
     expect(at(pages, 'Revision:')).toEqual([[1, 54, 238]]);
     expect(pages[0]).toContainEqual({
-      kind: 'box',
+      kind: 'panel',
       x: 54,
       y: 260,
       w: 504,
@@ -158,6 +158,7 @@ describe('the whole plan', () => {
       radius: 3,
       fill: [255, 244, 206],
       border: [200, 150, 0],
+      width: 0.75,
     });
     expect(
       at(pages, 'NOTICE: This document was generated from engineering drawings using Quarrix.'),

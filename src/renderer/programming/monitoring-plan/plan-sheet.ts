@@ -5,8 +5,9 @@
 // when it has passed their limit. Pure, so the page breaks are tested without
 // drawing; monitoring-plan-pdf.ts only places what this gives.
 
+import type { PanelOp, RuleOp, TextOp } from '../../documents/drawing/ops';
+import { wrapLine } from '../../documents/drawing/wrap';
 import { toWinAnsi } from '../../documents/pdf-text';
-import { wrapLine } from '../../documents/report-pdf';
 
 export type Rgb = readonly [number, number, number];
 
@@ -15,19 +16,7 @@ export interface PlanFont {
   size: number;
 }
 
-export type PlanOp =
-  | { kind: 'text'; text: string; x: number; y: number; font: PlanFont; colour: Rgb }
-  | {
-      kind: 'box';
-      x: number;
-      y: number;
-      w: number;
-      h: number;
-      radius: number;
-      fill: Rgb;
-      border: Rgb;
-    }
-  | { kind: 'rule'; x1: number; y1: number; x2: number; y2: number; colour: Rgb; width: number };
+export type PlanOp = (TextOp & { font: PlanFont; align?: undefined }) | PanelOp | RuleOp;
 
 /** Width in points of a text as it will be drawn in the font. */
 export type Measure = (text: string, font: PlanFont) => number;
