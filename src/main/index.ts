@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { startHost } from './app';
 import { isStartupError } from './startup-error';
 import { startDemoConsole } from './demo';
+import { installedParts, runSelfCheck } from './self-check';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -16,6 +17,13 @@ const version = (
 
 // Diagnostic output for developers only; technicians never see it.
 const log = (message: string) => process.stderr.write(`[quarrix] ${message}\n`);
+
+if (process.argv.includes('--self-check')) {
+  const ok = await runSelfCheck(installedParts(version), (line) =>
+    process.stdout.write(`${line}\n`),
+  );
+  process.exit(ok ? 0 : 1);
+}
 
 try {
   const host = await startHost({
