@@ -187,7 +187,7 @@ async function openEnvTab(page: Page): Promise<void> {
   await page.waitForSelector(byTestId('env-tab'));
 }
 
-/** Leaves the tab and comes back: a fresh editor over a newly read library. */
+/** Leaves the tab and comes back: the same editor over a newly read library. */
 async function reopenEnvTab(page: Page): Promise<void> {
   await (await page.waitForSelector('[role="tab"][data-tab="main"]'))!.click();
   await gone(page, byTestId('env-tab'));
@@ -468,11 +468,12 @@ describe.skipIf(!browserPath)('the site library and its records', () => {
     });
     await shot(page, '03-editor-default-saved');
 
-    // A fresh visit to the tab starts with a blank technician.
+    // Leaving the tab keeps the record being edited, the typed technician included.
     await reopenEnvTab(page);
-    await waitForTextOf(page, HEADER_NAME, 'New Site');
-    expect(await valueOf(page, 'Technician Name')).toBe('');
+    expect(await valueOf(page, 'Technician Name')).toBe('Dana Reyes');
+    await waitForTextOf(page, UNSAVED, '● Unsaved');
     await clickButton(page, '+ New');
+    await answerDialog(page, DISCARD, 'OK');
     await page.waitForFunction(
       `[...document.querySelectorAll('[data-testid="tech-card"] input')].some(
         (i) => i.value === 'Dana Reyes',
@@ -568,7 +569,7 @@ describe.skipIf(!browserPath)('the site library and its records', () => {
     expect(await chosenForm(page)).toBe('spill');
   });
 
-  it('"↺" writes next year’s copy of the stored record, dropping the editor’s changes unasked', async () => {
+  it('"↺" asks before dropping the editor’s changes, then writes next year’s copy of the stored record', async () => {
     await openItem(page, 'harbor.json');
     await waitForTextOf(page, HEADER_NAME, 'Harbor Station');
     const harbor = fileText(sites, 'harbor.json');
@@ -581,6 +582,7 @@ describe.skipIf(!browserPath)('the site library and its records', () => {
     const date = today();
     const due = nextYear();
     await itemAction(page, 'rollover-source.json', 'site-rollover');
+    await answerDialog(page, DISCARD, 'OK');
     const rolledFile = await newFileIn(sites, before);
     await waitForTextOf(page, HEADER_NAME, `Rollover Source - ${new Date().getFullYear()}`);
     expect(await page.$(byTestId('env-dialog'))).toBeNull();

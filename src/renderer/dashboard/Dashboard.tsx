@@ -6,7 +6,9 @@ import { createDialogs } from '../environmental/dialogs';
 import type { RunCommand } from '../console/command-runner';
 import { useCommandRunner } from '../console/use-command-runner';
 import { isBusy, isConnected } from '../console/workspace';
+import type { EnvSession } from '../environmental/env-session';
 import { EnvironmentalTab } from '../environmental/EnvironmentalTab';
+import { useEnvSession } from '../environmental/use-env-editor';
 import { ProgramTab } from '../programming/program-tab/ProgramTab';
 import { CodesTab } from '../reference/CodesTab';
 import { useReportActions, type ReportActions } from '../reports/use-report-actions';
@@ -21,8 +23,9 @@ import { useNavigation } from './use-navigation';
 import { useWorkspace } from './use-workspace';
 import './Dashboard.css';
 
-// The main screen. It owns the console workspace; the other tabs are made
-// afresh each time they are opened and forget everything when left.
+// The main screen. It owns the console workspace and the environmental
+// editor's session (a record being edited outlives the tab); the other tabs
+// are made afresh each time they are opened and forget everything when left.
 export function Dashboard({
   onResetSetup,
   bridge,
@@ -44,6 +47,7 @@ export function Dashboard({
     selectTab: nav.selectTab,
     ask: confirm.ask,
   });
+  const env = useEnvSession((cmd, label) => runCommand(cmd, label, 'custom'));
   const onMain = nav.activeTab === 'main';
   return (
     <AskContext.Provider value={confirm.ask}>
@@ -63,6 +67,7 @@ export function Dashboard({
               busy={isBusy(ws.status)}
               actions={actions}
               runCommand={runCommand}
+              env={env}
             />
           )}
         </main>
@@ -80,12 +85,14 @@ function OtherTab({
   busy,
   actions,
   runCommand,
+  env,
 }: {
   tab: TabKey;
   connected: boolean;
   busy: boolean;
   actions: ReportActions;
   runCommand: RunCommand;
+  env: EnvSession;
 }) {
   if (tab === 'codes') {
     return (
@@ -98,12 +105,7 @@ function OtherTab({
     );
   }
   if (tab === 'env') {
-    return (
-      <EnvironmentalTab
-        isConn={connected}
-        runAtgCmd={(cmd, label) => runCommand(cmd, label, 'custom')}
-      />
-    );
+    return <EnvironmentalTab isConn={connected} session={env} />;
   }
   return (
     <ProgramTab

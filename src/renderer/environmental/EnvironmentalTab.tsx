@@ -1,12 +1,14 @@
 // The "📝 Environmental Forms" tab: the site library on the left; on the right
 // the record being edited (header, Facility and Technician cards) and the form
-// chosen under "Select Form". The tab is made afresh on every visit; nothing
-// is written to the store unless the technician saves (or duplicates or rolls
-// over, which write their new record at once).
+// chosen under "Select Form". The tab draws a session the main screen keeps,
+// so leaving it loses nothing; nothing is written to the store unless the
+// technician saves (or duplicates or rolls over, which write their new record
+// at once).
+
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { EnvDialog } from './EnvDialog';
 import { FacilityCard } from './FacilityCard';
-import { useAtgFill } from './fill/use-atg-fill';
 import { FormArea } from './FormArea';
 import { FormChooser } from './FormChooser';
 import { pdfButtonTitle } from './pdf-import';
@@ -14,21 +16,52 @@ import { RecordHeader } from './RecordHeader';
 import { SiteLibrary } from './SiteLibrary';
 import { SuggestionLists } from './suggestions';
 import { TechnicianCard } from './TechnicianCard';
-import { useEditorState, useEnvEditor } from './use-env-editor';
+import type { EnvSession } from './env-session';
+import { isSaveShortcut } from './save-shortcut';
+import { useEditorState } from './use-env-editor';
 import './EnvironmentalTab.css';
 
 export interface EnvironmentalTabProps {
   /** The console link is up (also while a command runs). */
   isConn: boolean;
-  /** Runs one console command through the command runner; resolves with the reply. */
-  runAtgCmd: (cmd: Uint8Array, label: string) => Promise<string>;
+  /** The editor, its dialogs and the fill, kept while other tabs are shown. */
+  session: EnvSession;
 }
 
-// isConn and runAtgCmd serve the fill from the console only.
-export function EnvironmentalTab({ isConn, runAtgCmd }: EnvironmentalTabProps) {
-  const { editor, dialogs } = useEnvEditor();
+/** The library read again on every visit; Ctrl/Command+S heard only while the tab is shown. */
+function useTabVisit({ editor }: EnvSession) {
+  useEffect(() => {
+    void editor.loadSiteList();
+  }, [editor]);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (!isSaveShortcut(e)) return;
+      e.preventDefault();
+      void editor.saveIfDirty();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [editor]);
+}
+
+/** The editor column comes back scrolled where it was left. */
+function useKeptScroll({ view }: EnvSession) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.scrollTop = view.editorScroll;
+  }, [view]);
+  const onScroll = () => {
+    if (ref.current) view.editorScroll = ref.current.scrollTop;
+  };
+  return { ref, onScroll };
+}
+
+// isConn serves the fill from the console only.
+export function EnvironmentalTab({ isConn, session }: EnvironmentalTabProps) {
+  const { editor, dialogs, fill } = session;
   const s = useEditorState(editor);
-  const fill = useAtgFill(runAtgCmd, editor.edit);
+  useTabVisit(session);
+  const scroll = useKeptScroll(session);
   return (
     <section className="env-tab" data-testid="env-tab">
       <SuggestionLists records={s.sites} />
@@ -41,7 +74,12 @@ export function EnvironmentalTab({ isConn, runAtgCmd }: EnvironmentalTabProps) {
         pdfTitle={pdfButtonTitle(s.currentFile, s.site.siteName)}
         editor={editor}
       />
-      <div className="env-editor" data-testid="env-editor">
+      <div
+        className="env-editor"
+        data-testid="env-editor"
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+      >
         <RecordHeader
           siteName={s.site.siteName}
           dirty={s.dirty}

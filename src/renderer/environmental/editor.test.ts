@@ -280,7 +280,7 @@ describe('duplicate, rollover, delete', () => {
     expect(t.told).toEqual([]);
   });
 
-  it('rollover starts from the stored record and replaces a changed one without a question', async () => {
+  it('rollover asks before dropping a changed record, then starts from the stored one', async () => {
     const t = setup({
       'a.json': stored('Alpha', {
         mc: { certDate: '2025-01-01', s5q: ['Y'] },
@@ -291,7 +291,7 @@ describe('duplicate, rollover, delete', () => {
     t.ed.edit(patchFacility({ city: 'unsaved' }));
     t.ed.setFormType('spill');
     await t.ed.newYearRollover(t.s().sites[0] as ListedSite);
-    expect(t.asked).toEqual([]);
+    expect(t.asked).toEqual(['Discard unsaved changes?']);
     const file = t.saves[0]!;
     expect(file).toMatch(/^id-\d+\.json$/);
     expect(t.s()).toMatchObject({ currentFile: file, dirty: false, formType: 'spill' });
@@ -350,5 +350,86 @@ describe('library requests', () => {
     release();
     await slow;
     expect(t.s().sites).toHaveLength(2);
+  });
+});
+
+describe('every way of leaving an edited record asks first', () => {
+  const PDF = [{ name: 'old.pdf', path: '/docs/old.pdf', size: 1000 }];
+  const leaves: [string, (t: ReturnType<typeof setup>) => Promise<void>][] = [
+    ['+ New', (t) => t.ed.newSite()],
+    ['opening another record', (t) => t.ed.loadSite('b.json')],
+    ['opening the same record again', (t) => t.ed.loadSite('a.json')],
+    ['deleting the open record', (t) => t.ed.deleteSite('a.json')],
+    ['rolling a record over', (t) => t.ed.newYearRollover(t.s().sites[1]!)],
+  ];
+
+  it.each(leaves)('%s: "No" keeps the edits and writes nothing', async (_, leave) => {
+    const t = setup({ 'a.json': stored('Alpha'), 'b.json': stored('Bravo') });
+    await t.ed.loadSite('a.json');
+    await t.ed.loadSiteList();
+    t.ed.edit(patchFacility({ city: 'Typed' }));
+    const before = t.s();
+    t.answer.yes = false;
+    await leave(t);
+    expect(t.asked).toEqual(['Discard unsaved changes?']);
+    expect(t.s().site).toBe(before.site);
+    expect(t.s()).toMatchObject({ currentFile: 'a.json', dirty: true });
+    expect(t.saves).toEqual([]);
+    expect([...t.data.keys()]).toEqual(['a.json', 'b.json']);
+  });
+
+  it('an import into a new record asks when the unsaved record would be replaced', async () => {
+    const imported: string[] = [];
+    const t = setup(
+      {},
+      {
+        pdfImport: {
+          pickFiles: async () => PDF,
+          importFile: async (file) => void imported.push(file.name),
+          merge: (base) => base,
+          newRecord: () => ({ ...stored('Imported'), id: 'imp' }) as never,
+        },
+      },
+    );
+    t.ed.edit(patchFacility({ city: 'Typed' }));
+    t.answer.yes = false;
+    await t.ed.handlePdfImport(PDF);
+    expect(t.asked).toEqual(['Discard unsaved changes?']);
+    expect(imported).toEqual([]);
+    expect(t.s().site.facility.city).toBe('Typed');
+  });
+
+  it('while a fill reads the console for this record, opening another asks', async () => {
+    let running: string | null = 'Alpha';
+    const t = setup(
+      { 'a.json': stored('Alpha'), 'b.json': stored('Bravo') },
+      { fillRunningFor: () => running },
+    );
+    t.answer.yes = false;
+    await t.ed.loadSite('b.json');
+    await t.ed.duplicateSite();
+    expect(t.asked).toEqual([
+      'Fill from ATG is still reading the console for Alpha. Open another record? The fill will then change nothing.',
+      'Fill from ATG is still reading the console for Alpha. Open another record? The fill will then change nothing.',
+    ]);
+    expect(t.s().currentFile).toBeNull();
+    expect(t.saves).toEqual([]);
+    running = null;
+    await t.ed.loadSite('b.json');
+    expect(t.s().currentFile).toBe('b.json');
+  });
+
+  it('the review marks of a fill last until the next save or another record', async () => {
+    const t = setup({ 'a.json': stored('Alpha') });
+    await t.ed.loadSite('a.json');
+    const marks = [{ key: 'mc.atgSerial', label: 'ATG serial number', doubtful: false }];
+    t.ed.setReview(marks);
+    t.ed.edit(patchFacility({ city: 'X' }));
+    expect(t.s().review).toBe(marks);
+    await t.ed.saveSite();
+    expect(t.s().review).toBeNull();
+    t.ed.setReview(marks);
+    await t.ed.newSite();
+    expect(t.s().review).toBeNull();
   });
 });

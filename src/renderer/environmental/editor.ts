@@ -12,7 +12,8 @@ import { duplicateRecord } from './duplicate';
 import { recordFileName, saveTarget } from './file-names';
 import { sortSites } from './library';
 import { asListed, type ListedSite } from './listed';
-import { DISCARD_QUESTION, saveFailedText, UNKNOWN_ERROR } from './messages';
+import { DISCARD_QUESTION, fillRunningQuestion, saveFailedText, UNKNOWN_ERROR } from './messages';
+import type { FillMark } from './fill/apply-fill';
 import { patchSite, stamp, type Edit } from './record-edits';
 import { rolloverRecord } from './rollover';
 import { withDefaultTech } from './default-tech';
@@ -34,6 +35,8 @@ export interface EditorState {
   confirmDel: string | null;
   /** The PDF import's progress and result lines. */
   pdfImport: ImportStatus;
+  /** The fields the last fill from the console wrote or doubted, shown until the next save. */
+  review: FillMark[] | null;
 }
 
 /** The part of the store the editor uses (the site bridge). */
@@ -63,6 +66,8 @@ export interface EditorDeps {
   /** The slow-import notice's timer; the window's own timers when left out. */
   setTimer?(run: () => void, ms: number): unknown;
   clearTimer?(handle: unknown): void;
+  /** The name of the record a running fill from the console is for; null when none runs. */
+  fillRunningFor?(): string | null;
 }
 
 export interface EnvEditor {
@@ -88,6 +93,8 @@ export interface EnvEditor {
   /** Imports the files in the order given; nothing without a file or while a run is going. */
   handlePdfImport(files: readonly PickedFile[] | null): Promise<void>;
   dismissImportResult(): void;
+  /** Marks the fields a fill from the console wrote (and doubted) for review. */
+  setReview(marks: FillMark[]): void;
 }
 
 const asData = (r: unknown) => r as SiteRecordData;
@@ -105,6 +112,7 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     search: '',
     confirmDel: null,
     pdfImport: IDLE_IMPORT,
+    review: null,
   };
   // Counts the records shown: a slow save may only label the record it wrote.
   let shown = 0;
@@ -118,9 +126,16 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
   /** Puts another record in front of the technician. */
   const show = (patch: Partial<EditorState> & { site: SiteRecord }) => {
     shown += 1;
-    set({ dirty: false, ...patch });
+    set({ dirty: false, review: null, ...patch });
   };
   const mayDiscard = async () => !state.dirty || (await deps.ask(DISCARD_QUESTION));
+  /** A fill running for the record on screen would be left behind: asked first. */
+  const mayLeaveFill = async () => {
+    const running = deps.fillRunningFor?.() ?? null;
+    return running === null || (await deps.ask(fillRunningQuestion(running)));
+  };
+  /** Every way of putting another record in front of the technician asks the same. */
+  const mayLeave = async () => (await mayDiscard()) && (await mayLeaveFill());
 
   /** Writes a record the program just made under its id; the written name, or null. */
   const writeNew = async (record: object, id: string, what: string): Promise<string | null> => {
@@ -168,7 +183,7 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     }
     if (session === shown) {
       // Typing that went on during the write is not in the file: it stays unsaved.
-      set({ saving: false, currentFile: written, dirty: state.site !== saved });
+      set({ saving: false, currentFile: written, dirty: state.site !== saved, review: null });
     } else {
       set({ saving: false });
     }
@@ -190,6 +205,8 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
 
   const handlePdfImport = async (files: readonly PickedFile[] | null) => {
     if (state.pdfImport.importing) return;
+    // New records replace the one on screen, which has no file to hold its edits.
+    if (files?.length && state.currentFile === null && !(await mayLeave())) return;
     // The run owns the screen for as long as the technician stays on what it
     // last showed; once another record is opened, its writes go on unseen.
     let owner = shown;
@@ -230,13 +247,13 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     loadSiteList,
 
     async newSite() {
-      if (!(await mayDiscard())) return;
+      if (!(await mayLeave())) return;
       const site = withDefaultTech(defaultSiteRecord(recordDeps), deps.readDefaultTech());
       show({ site, currentFile: null, formType: 'mc' });
     },
 
     async loadSite(filename) {
-      if (!(await mayDiscard())) return;
+      if (!(await mayLeave())) return;
       let stored: unknown = null;
       try {
         stored = await deps.store.loadSite(filename);
@@ -253,6 +270,8 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     },
 
     async duplicateSite() {
+      // The copy carries the unsaved changes; only a running fill would be left behind.
+      if (!(await mayLeaveFill())) return;
       const copy = duplicateRecord(state.site, recordDeps);
       const written = await writeNew(copy, copy.id, 'Duplicate');
       if (!written) return;
@@ -261,6 +280,10 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     },
 
     async deleteSite(filename) {
+      if (state.currentFile === filename && !(await mayLeave())) {
+        set({ confirmDel: null });
+        return;
+      }
       try {
         await deps.store.deleteSite(filename);
       } catch (e) {
@@ -275,6 +298,7 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     },
 
     async newYearRollover(listed) {
+      if (!(await mayLeave())) return;
       // The library holds summaries; the copy is made from the whole stored record.
       let stored: unknown = null;
       try {
@@ -302,5 +326,6 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     },
     handlePdfImport,
     dismissImportResult: () => set({ pdfImport: { ...state.pdfImport, result: null } }),
+    setReview: (review) => set({ review }),
   };
 }

@@ -4,6 +4,10 @@
 export const DISCARD_QUESTION = 'Discard unsaved changes?';
 export const UNKNOWN_ERROR = 'Unknown error';
 
+/** Asked before another record is opened while the console is read for this one. */
+export const fillRunningQuestion = (name: string): string =>
+  `Fill from ATG is still reading the console for ${name}. Open another record? The fill will then change nothing.`;
+
 /** The message a failure carries, or "Unknown error" when it has none. */
 export function failureMessage(e: unknown): string {
   if (e instanceof Error) return e.message || UNKNOWN_ERROR;

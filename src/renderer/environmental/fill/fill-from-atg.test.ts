@@ -16,6 +16,7 @@ function harness(answer: (code: string, i: number) => string | Promise<string>) 
   const sent: [string, string][] = [];
   const messages: (string | null)[] = [];
   let edits = 0;
+  const reviews: unknown[] = [];
   const deps = {
     runAtgCmd: async (cmd: Uint8Array, label: string) => {
       // The framed command is SOH and the code.
@@ -24,10 +25,12 @@ function harness(answer: (code: string, i: number) => string | Promise<string>) 
       sent.push([code, label]);
       return answer(code, sent.length - 1);
     },
+    current: () => record,
     edit: (f: (r: SiteRecord) => SiteRecord) => {
       edits++;
       record = f(record);
     },
+    review: (marks: unknown) => reviews.push(marks),
     setMessage: (m: string | null) => messages.push(m),
     now: () => NOW,
   };
@@ -36,8 +39,13 @@ function harness(answer: (code: string, i: number) => string | Promise<string>) 
     deps,
     sent,
     messages,
+    reviews,
     get record() {
       return record;
+    },
+    /** Another record is opened in the editor. */
+    open(other: SiteRecord) {
+      record = other;
     },
     get edits() {
       return edits;
@@ -294,5 +302,32 @@ describe('fillFromAtg and edits made meanwhile', () => {
     expect(h.record.facility.facilityName).toBe('My name for it');
     expect(h.record.facility.address).toBe('1200 SAMPLE AVE');
     expect(message).not.toContain('site info');
+  });
+});
+
+describe('fillFromAtg belongs to the record it started on', () => {
+  it('changes nothing when another record was opened before the replies were in', async () => {
+    const sim = simulated('default');
+    const other = { ...defaultSiteRecord({ newId: () => 'id-2', now: () => NOW }), siteName: 'B' };
+    const h = harness((code, i) => {
+      if (i === 3) h.open(other);
+      return sim(code);
+    });
+    h.record.siteName = 'Quarry Road Fuel';
+    const message = await h.run();
+    expect(message).toBe(
+      'Fill was for Quarry Road Fuel, which is no longer open — nothing was changed',
+    );
+    expect(h.edits).toBe(0);
+    expect(h.record).toBe(other);
+    expect(h.reviews).toEqual([]);
+  });
+
+  it('hands the fields it wrote to the review', async () => {
+    const h = harness(simulated('default'));
+    await h.run();
+    const [marks] = h.reviews as { label: string; doubtful: boolean }[][];
+    expect(marks!.map((m) => m.label)).toContain('tank 3 line leak type');
+    expect(marks!.every((m) => !m.doubtful)).toBe(true);
   });
 });

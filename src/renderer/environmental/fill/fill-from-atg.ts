@@ -11,6 +11,8 @@ import {
   FAILED_PREFIX,
   INCOMPLETE_FIRST_MESSAGE,
   incompleteNote,
+  notOpenMessage,
+  recordName,
   NO_RESPONSE_MARK,
   NO_RESPONSE_MESSAGE,
   outcomeMessage,
@@ -69,8 +71,12 @@ export const FILL_REPORTS: readonly FillReport[] = [
 export interface FillDeps {
   /** Runs one framed command through the command runner; resolves with the reply text. */
   runAtgCmd(cmd: Uint8Array, label: string): Promise<string>;
+  /** The record open in the editor right now. */
+  current(): SiteRecord;
   /** Applies a by-value edit to the latest record (stamping it and marking it changed). */
   edit(f: (r: SiteRecord) => SiteRecord): void;
+  /** Tells the editor which fields the fill wrote or doubted, for the review. */
+  review?(marks: FillCounts['marks']): void;
   /** Shows a progress or outcome message; null clears it. */
   setMessage(message: string | null): void;
   now(): Date;
@@ -88,6 +94,8 @@ export async function fillFromAtg(deps: FillDeps): Promise<string> {
   let message: string;
   try {
     deps.setMessage(null);
+    // The fill belongs to the record it started on; replies never land on another.
+    const target = deps.current();
     const [first, ...rest] = FILL_REPORTS;
     const config = await pull(deps, first!);
     const replies = { [first!.key]: config ?? '' } as Partial<FillReplies>;
@@ -103,15 +111,20 @@ export async function fillFromAtg(deps: FillDeps): Promise<string> {
         replies[r.key] = reply ?? '';
       }
       const all = replies as FillReplies;
-      const findings = readFindings(all);
-      let counts: FillCounts | null = null;
-      deps.edit((record) => {
-        const merged = mergeFill(record, findings, deps.now());
-        counts = merged.counts;
-        return merged.record;
-      });
-      if (!counts) throw new Error('the record was not updated');
-      message = outcomeMessage(counts, all.config) + incompleteNote(cut.map((r) => r.label));
+      if (deps.current().id !== target.id) {
+        message = notOpenMessage(recordName(target));
+      } else {
+        const findings = readFindings(all);
+        let counts: FillCounts | null = null;
+        deps.edit((record) => {
+          const merged = mergeFill(record, findings, deps.now());
+          counts = merged.counts;
+          return merged.record;
+        });
+        if (!counts) throw new Error('the record was not updated');
+        deps.review?.((counts as FillCounts).marks);
+        message = outcomeMessage(counts, all.config) + incompleteNote(cut.map((r) => r.label));
+      }
     }
   } catch (e) {
     message = FAILED_PREFIX + failureMessage(e);

@@ -11,6 +11,19 @@ export const NO_RESPONSE_MESSAGE =
 
 export const FAILED_PREFIX = 'ATG fill failed: ';
 
+/** How the technician knows a record: its name, else its facility's, else "Unnamed Site". */
+export function recordName(record: {
+  siteName?: unknown;
+  facility?: { facilityName?: unknown };
+}): string {
+  const name = typeof record.siteName === 'string' ? record.siteName.trim() : '';
+  const facility = record.facility?.facilityName;
+  return name || (typeof facility === 'string' && facility.trim()) || 'Unnamed Site';
+}
+
+export const notOpenMessage = (name: string): string =>
+  `Fill was for ${name}, which is no longer open — nothing was changed`;
+
 export const INCOMPLETE_FIRST_MESSAGE =
   'Reply incomplete — the ATG stopped partway through its system configuration, so nothing was filled. Check the cable and try again.';
 
@@ -72,7 +85,8 @@ export function fillMessageTone(message: string): MessageTone {
   if (
     message.startsWith('No response') ||
     message.startsWith('ATG fill failed') ||
-    message.startsWith('Reply incomplete')
+    message.startsWith('Reply incomplete') ||
+    message.startsWith('Fill was for ')
   )
     return 'error';
   if (message.includes(' doubtful, left unchanged: ')) return 'warning';

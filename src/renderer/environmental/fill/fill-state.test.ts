@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { NO_RESPONSE_TEXT } from '../../console/command-codes';
 import { createAtgFill, type AtgFillState } from './fill-state';
+import { defaultSiteRecord } from '../../../shared/site-record';
 import { NO_RESPONSE_MESSAGE } from './fill-messages';
+
+const RECORD = { ...defaultSiteRecord(), siteName: 'Quarry Road Fuel' };
 
 /** A runner whose replies the test hands out one at a time. */
 function pendingRunner() {
@@ -23,6 +26,7 @@ describe('createAtgFill', () => {
     const runner = pendingRunner();
     const fill = createAtgFill({
       runAtgCmd: runner.runAtgCmd,
+      current: () => RECORD,
       edit: () => {},
       now: () => new Date(),
     });
@@ -30,14 +34,22 @@ describe('createAtgFill', () => {
     fill.subscribe(() => seen.push(fill.getState()));
 
     const first = fill.start();
-    expect(fill.getState()).toEqual({ filling: true, message: 'Reading system config (1/6)…' });
+    expect(fill.getState()).toEqual({
+      filling: true,
+      message: 'Reading system config (1/6)…',
+      forRecord: 'Quarry Road Fuel',
+    });
     const second = fill.start();
     await runner.answer(NO_RESPONSE_TEXT);
     await Promise.all([first, second]);
 
     expect(runner.waiting).toBe(0);
-    expect(fill.getState()).toEqual({ filling: false, message: NO_RESPONSE_MESSAGE });
-    expect(seen[0]).toEqual({ filling: true, message: null });
+    expect(fill.getState()).toEqual({
+      filling: false,
+      message: NO_RESPONSE_MESSAGE,
+      forRecord: null,
+    });
+    expect(seen[0]).toEqual({ filling: true, message: null, forRecord: 'Quarry Road Fuel' });
   });
 
   it('clears the last message when the next fill starts, and is idle again after a failure', async () => {
@@ -47,6 +59,7 @@ describe('createAtgFill', () => {
         if (++calls === 1) return NO_RESPONSE_TEXT;
         throw new Error('Write failed');
       },
+      current: () => RECORD,
       edit: () => {},
       now: () => new Date(),
     });
@@ -55,7 +68,11 @@ describe('createAtgFill', () => {
     const stop = fill.subscribe(() => states.push(fill.getState()));
     await fill.start();
     stop();
-    expect(states[0]).toEqual({ filling: true, message: null });
-    expect(fill.getState()).toEqual({ filling: false, message: 'ATG fill failed: Write failed' });
+    expect(states[0]).toEqual({ filling: true, message: null, forRecord: 'Quarry Road Fuel' });
+    expect(fill.getState()).toEqual({
+      filling: false,
+      message: 'ATG fill failed: Write failed',
+      forRecord: null,
+    });
   });
 });

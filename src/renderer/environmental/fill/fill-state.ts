@@ -1,16 +1,20 @@
-// The fill's screen state for one visit to the tab: whether a fill runs and
-// its message. It lives beside the editor, not in the button, so the message
-// stays while the technician switches forms or opens another record, and a
-// second fill can never start while one is running.
+// The fill's screen state: whether a fill runs, for which record, and its
+// message. It lives beside the editor, not in the button (nor in the tab), so
+// the message stays while the technician switches forms, tabs or records, and
+// a second fill can never start while one is running.
 
 import type { SiteRecord } from '../../../shared/site-record';
+import type { FillMark } from './apply-fill';
 import { fillFromAtg } from './fill-from-atg';
+import { recordName } from './fill-messages';
 
 export interface AtgFillState {
   /** A fill is running (`atgFilling`). */
   filling: boolean;
   /** Its progress or outcome message (`atgFillMsg`); null before the first fill. */
   message: string | null;
+  /** The name of the record a running fill is for; null when idle. */
+  forRecord: string | null;
 }
 
 export interface AtgFill {
@@ -22,12 +26,14 @@ export interface AtgFill {
 
 export interface AtgFillDeps {
   runAtgCmd(cmd: Uint8Array, label: string): Promise<string>;
+  current(): SiteRecord;
   edit(f: (r: SiteRecord) => SiteRecord): void;
+  review?(marks: FillMark[]): void;
   now(): Date;
 }
 
 export function createAtgFill(deps: AtgFillDeps): AtgFill {
-  let state: AtgFillState = { filling: false, message: null };
+  let state: AtgFillState = { filling: false, message: null, forRecord: null };
   const listeners = new Set<() => void>();
   const set = (patch: Partial<AtgFillState>) => {
     state = { ...state, ...patch };
@@ -41,11 +47,11 @@ export function createAtgFill(deps: AtgFillDeps): AtgFill {
     },
     async start() {
       if (state.filling) return;
-      set({ filling: true, message: null });
+      set({ filling: true, message: null, forRecord: recordName(deps.current()) });
       try {
         await fillFromAtg({ ...deps, setMessage: (message) => set({ message }) });
       } finally {
-        set({ filling: false });
+        set({ filling: false, forRecord: null });
       }
     },
   };

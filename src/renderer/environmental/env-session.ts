@@ -1,0 +1,91 @@
+// The environmental editor of one program run: the editor, its dialogs, the
+// fill from the console and what the screen showed last (the scroll position).
+// It is made once by the main screen and outlives the tab, so flipping to the
+// console for a report and back finds the record, its unsaved edits, the form
+// screen and the place on it as they were.
+
+import type { EnvBridge, PdfBridge } from '../../shared/bridge-api';
+import { randomId } from '../../shared/site-record';
+import { readDefaultTech } from './default-tech';
+import { createDialogs, type Dialogs } from './dialogs';
+import { createEnvEditor, type EditorStore, type EnvEditor } from './editor';
+import { createAtgFill, type AtgFill } from './fill/fill-state';
+import { importFromOldPdf } from './import/import-pdf';
+import { mergePartialIntoSite } from './import/merge-import';
+import { newSiteFromImport } from './import/new-record';
+import type { PartialSite } from './import/partial';
+import type { PdfImportPort } from './pdf-import';
+
+const log = (message: string, detail?: unknown) =>
+  console.warn(
+    `environmental: ${message}`,
+    detail instanceof Error ? detail.message : (detail ?? ''),
+  );
+
+/** Outside the Quarrix window there is no store: nothing lists and nothing saves. */
+const NO_STORE: EditorStore = {
+  listSummaries: async () => [],
+  saveSite: async () => {
+    throw new Error('the site store is not available');
+  },
+  loadSite: async () => null,
+  deleteSite: async () => false,
+};
+
+/** The PDF import over the host's picker and text extraction; none outside the window. */
+function pdfReader(pdf: PdfBridge | null): PdfImportPort<PartialSite> | undefined {
+  if (!pdf) return undefined;
+  return {
+    pickFiles: () => pdf.pickFiles(),
+    importFile: (file, onProgress) => importFromOldPdf(file, onProgress, pdf),
+    merge: (base, partial, detected) => mergePartialIntoSite(base, partial, detected, new Date()),
+    newRecord: (partial, name) =>
+      newSiteFromImport(partial, name, { newId: randomId, now: () => new Date() }),
+  };
+}
+
+/** Where the editor's column was scrolled to when the tab was left. */
+export interface EnvView {
+  editorScroll: number;
+}
+
+export interface EnvSession {
+  editor: EnvEditor;
+  dialogs: Dialogs;
+  fill: AtgFill;
+  view: EnvView;
+}
+
+export interface EnvSessionDeps {
+  bridge: EnvBridge | null;
+  pdf: PdfBridge | null;
+  /** Runs one console command through the command runner; resolves with the reply. */
+  runAtgCmd(cmd: Uint8Array, label: string): Promise<string>;
+}
+
+export function createEnvSession(deps: EnvSessionDeps): EnvSession {
+  const dialogs = createDialogs();
+  // The fill and the editor each ask about the other; the fill is made second.
+  let fill: AtgFill | null = null;
+  const editor = createEnvEditor({
+    store: deps.bridge ?? NO_STORE,
+    ask: dialogs.ask,
+    tell: dialogs.tell,
+    log,
+    now: () => new Date(),
+    newId: randomId,
+    readDefaultTech: () => readDefaultTech(),
+    pdfImport: pdfReader(deps.pdf),
+    setTimer: (run, ms) => window.setTimeout(run, ms),
+    clearTimer: (handle) => window.clearTimeout(handle as number),
+    fillRunningFor: () => fill?.getState().forRecord ?? null,
+  });
+  fill = createAtgFill({
+    runAtgCmd: (cmd, label) => deps.runAtgCmd(cmd, label),
+    current: () => editor.getState().site,
+    edit: editor.edit,
+    review: editor.setReview,
+    now: () => new Date(),
+  });
+  return { editor, dialogs, fill, view: { editorScroll: 0 } };
+}
