@@ -24,6 +24,7 @@ import {
   waitForTextOf,
   type RunningProgram,
 } from '../support/program';
+import { answerConfirm } from '../support/program';
 
 const HOST = '127.0.0.1';
 const PILL = byTestId('status-pill');
@@ -298,6 +299,8 @@ describe.skipIf(!browserPath || !haveSocat || !havePdftotext)('reports from a co
         const before = await outputText(page);
         const sent = sim.received.length;
         await typeCommand(page, typed);
+        // A set command changes the console, so it is asked about first.
+        if (code.startsWith('S')) await answerConfirm(page, true);
         expect(await waitForCommand(sim, sent)).toBe(code);
         if (reply === null) {
           // A print has no reply to wait for; nothing more may come.
