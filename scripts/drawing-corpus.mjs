@@ -140,6 +140,25 @@ function phoneText(rng, area, line) {
   return rng.pick([`(${a}) ${b}-${c}`, `${a}-${b}-${c}`, `${a}.${b}.${c}`, `(${a})${b}-${c}`]);
 }
 
+const STATE_NAMES = {
+  CA: 'California',
+  NV: 'Nevada',
+  AZ: 'Arizona',
+  OR: 'Oregon',
+  WA: 'Washington',
+  TX: 'Texas',
+  CO: 'Colorado',
+  UT: 'Utah',
+  ID: 'Idaho',
+  NM: 'New Mexico',
+  OK: 'Oklahoma',
+  MO: 'Missouri',
+  IA: 'Iowa',
+  FL: 'Florida',
+  OH: 'Ohio',
+  NY: 'New York',
+};
+
 function makeSite(rng) {
   const [city, state, zip] = rng.pick(CITIES);
   const area = String(rng.int(201, 989));
@@ -153,6 +172,9 @@ function makeSite(rng) {
     owner: rng.pick(OWNERS),
     phone: phoneText(rng, area, String(rng.int(100, 9999)).padStart(4, '0')),
     upper: rng.chance(0.6),
+    // As printed: the state's name instead of its code, a ZIP+4.
+    stateText: rng.chance(0.2) ? STATE_NAMES[state] : state,
+    zipText: rng.chance(0.2) ? `${zip}-${String(rng.int(1, 9999)).padStart(4, '0')}` : zip,
   };
 }
 
@@ -305,16 +327,31 @@ function tableSpec(rng, tanks) {
   for (const [head, cell] of rng.shuffle(EXTRAS).slice(0, rng.int(0, 2))) {
     columns.splice(rng.int(2, columns.length), 0, { head, cell });
   }
+  const mode = rng.pick(['cell', 'cell', 'cell-centered', 'row', 'row-courier']);
+  // Some tanks' diameters are left blank or marked as not known.
+  const unknown = rng.chance(0.15) ? rng.int(1, tanks.length) : 0;
+  const diaAt = columns.findIndex((c) => c.head === diaHead);
+  const blank = mode.startsWith('row')
+    ? rng.pick(['-', 'N/A', 'TBD'])
+    : rng.pick(['', '-', 'N/A', 'TBD']);
+  for (const t of tanks) if (t.tankNum === unknown) t.diameter = 0;
   return {
     title: rng.pick(TITLES),
     columns,
-    rows: tanks.map((t) => columns.map((c) => c.cell(t))),
-    mode: rng.pick(['cell', 'cell', 'cell-centered', 'row', 'row-courier']),
+    rows: tanks.map((t) =>
+      columns.map((c, i) => (i === diaAt && t.diameter === 0 ? blank : c.cell(t))),
+    ),
+    mode,
+    // Headings of two words written over two lines ("NOMINAL" over "CAPACITY").
+    stacked: !mode.startsWith('row') && rng.chance(0.3),
+    lower: rng.chance(0.2),
     ruled: rng.chance(0.6),
     size: rng.pick([6, 6.5, 7, 8, 9]),
     styles: { idStyle, capStyle, diaStyle },
   };
 }
+
+const lowerWords = (s) => s.toLowerCase().replace(/\b[a-z]/g, (c) => c.toUpperCase());
 
 // ----------------------------------------------------------------- drawing
 
@@ -363,11 +400,13 @@ function schedule(k, spec, x, top, draw = true) {
   const xs = [x];
   for (const w of widths) xs.push(xs.at(-1) + w + 2 * pad);
   const rowH = size + 6;
-  const height = 14 + rowH * (rows.length + 1);
+  const lift = spec.stacked ? size + 2 : 0;
+  const height = 14 + lift + rowH * (rows.length + 1);
   if (!draw) return { width: xs.at(-1) - x, height };
   k.text(spec.title, x, top, { size: size + 2, bold: true });
-  const t0 = top + 6;
-  const all = [columns.map((c) => c.head), ...rows];
+  const t0 = top + 6 + lift;
+  const heads = columns.map((c) => (spec.lower ? lowerWords(c.head) : c.head));
+  const all = [heads, ...rows];
   if (mode === 'row' || mode === 'row-courier') {
     // One run per row, its columns lined up with spaces.
     all.forEach((cells, r) => {
@@ -383,8 +422,22 @@ function schedule(k, spec, x, top, draw = true) {
       k.text(s, x + pad, t0 + rowH * (r + 1) - 4, o);
     });
   } else {
+    if (spec.stacked) {
+      // The heading row holds each heading's last word; the words before it stand just above.
+      heads.forEach((h, c) => {
+        const words = h.split(' ');
+        const o = { size, font: boldFont };
+        const put = (text, top) =>
+          mode === 'cell-centered'
+            ? k.text(text, (xs[c] + xs[c + 1]) / 2, top, { ...o, align: 'center' })
+            : k.text(text, xs[c] + pad, top, o);
+        if (words.length > 1) put(words.slice(0, -1).join(' '), t0 + rowH - 4 - (size + 2));
+        put(words.at(-1), t0 + rowH - 4);
+      });
+    }
     all.forEach((cells, r) =>
       cells.forEach((cell, c) => {
+        if (r === 0 && spec.stacked) return;
         const o = { size, font: r === 0 ? boldFont : font };
         if (mode === 'cell-centered')
           k.text(cell, (xs[c] + xs[c + 1]) / 2, t0 + rowH * (r + 1) - 4, { ...o, align: 'center' });
@@ -511,7 +564,7 @@ function cased(site, s) {
 
 function siteTexts(rng, site) {
   const c = (s) => cased(site, s);
-  const cityLine = `${c(site.city)}, ${site.state} ${site.zip}`;
+  const cityLine = `${c(site.city)}, ${c(site.stateText)} ${site.zipText}`;
   return {
     project: site.projectNumber,
     name: c(site.siteName),
@@ -520,6 +573,8 @@ function siteTexts(rng, site) {
     oneLine: `${c(site.street)}, ${cityLine}`,
     owner: c(site.owner),
     phone: site.phone,
+    /** The owner's line, with the phone after the name (no label) on some sheets. */
+    ownerAndPhone: rng.chance(0.25),
     label: (key) => rng.pick(LABELS[key]),
     twoLines: rng.chance(0.5),
   };
@@ -595,7 +650,9 @@ function cornerLabels(k, rng, site, beside) {
     k.text(s.cityLine, at, t, { size: 7.5 });
     t += 12;
   } else row(s.label('address'), s.oneLine);
-  if (rng.chance(0.5)) {
+  if (s.ownerAndPhone) {
+    row(s.label('owner'), `${s.owner}, ${s.phone}`);
+  } else if (rng.chance(0.5)) {
     const ownerLabel = s.label('owner');
     const phoneLabel = s.label('phone');
     k.text(`${ownerLabel}: ${s.owner}    ${phoneLabel}: ${s.phone}`, x1 + 6, t, { size: 7.5 });
@@ -612,19 +669,27 @@ function cornerLabels(k, rng, site, beside) {
 function topHeading(k, rng, site) {
   const s = siteTexts(rng, site);
   let t = 50;
-  k.text(s.name, 40, t, { size: 16, bold: true });
+  const named = rng.chance(0.3);
+  if (named)
+    k.text(`${rng.pick(['PROJECT', 'SITE', 'FACILITY'])}: ${s.name}`, 40, t, {
+      size: 11,
+      bold: true,
+    });
+  else k.text(s.name, 40, t, { size: 16, bold: true });
   t += 14;
+  const lead = named ? `${rng.pick(['LOCATION', 'ADDRESS', 'SITE ADDRESS'])}: ` : '';
   if (s.twoLines) {
-    k.text(s.street, 40, t, { size: 9 });
+    k.text(`${lead}${s.street}`, 40, t, { size: 9 });
     t += 11;
-    k.text(s.cityLine, 40, t, { size: 9 });
-  } else k.text(s.oneLine, 40, t, { size: 9 });
+    k.text(s.cityLine, 40 + (lead ? k.width(lead, 9) : 0), t, { size: 9 });
+  } else k.text(`${lead}${s.oneLine}`, 40, t, { size: 9 });
   t += 13;
   const projLabel = rng.pick(['PROJECT NO.', 'PROJECT NO', 'JOB NO.', 'PROJECT #']);
   const facts = [
     `${projLabel} ${s.project}`,
-    `${s.label('owner')}: ${s.owner}`,
-    `${s.label('phone')}: ${s.phone}`,
+    ...(s.ownerAndPhone
+      ? [`${s.label('owner')}: ${s.owner} ${s.phone}`]
+      : [`${s.label('owner')}: ${s.owner}`, `${s.label('phone')}: ${s.phone}`]),
   ];
   if (rng.chance(0.5)) {
     k.text(facts.join('     '), 40, t, { size: 8 });

@@ -23,6 +23,8 @@ export const pageText = (n: number, read: number) => `Extracting text — page $
 export interface RawTextItem {
   str?: unknown;
   transform?: unknown;
+  /** The run's advance width in page units, as pdf.js measures it. */
+  width?: unknown;
 }
 
 export interface PdfPageHandle {

@@ -121,7 +121,7 @@ export const openWithPdfjs: OpenPdf = async (data, onLoad) => {
         // Marked-content entries carry no text and are left out.
         textItems: async () =>
           (await page.getTextContent()).items.flatMap((i) =>
-            'str' in i ? [{ str: i.str, transform: i.transform }] : [],
+            'str' in i ? [{ str: i.str, transform: i.transform, width: i.width }] : [],
           ),
         release: () => void page.cleanup(),
       };

@@ -48,7 +48,7 @@ const FIELDS: Record<string, Check> = {
   address: (g, w) => norm(g.siteAddress).startsWith(`${norm(w.street)},`),
   city: (g, w) => norm(g.siteAddress).includes(`, ${norm(w.city)},`),
   state: (g, w) => g.siteState === w.state,
-  ZIP: (g, w) => norm(g.siteAddress).endsWith(` ${w.zip}`),
+  ZIP: (g, w) => new RegExp(`\\s${w.zip}(?:-\\d{4})?$`).test(g.siteAddress),
   owner: (g, w) => norm(g.siteOwner) === norm(w.owner),
   phone: (g, w) => digits(g.sitePhone) === digits(w.phone) && g.sitePhone.trim() === g.sitePhone,
   dispensers: (g, w) => sameList(g.dispenserPairs, w.dispenserPairs),

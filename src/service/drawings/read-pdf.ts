@@ -20,7 +20,7 @@ export function toDrawingItem(raw: RawTextItem, page: number): DrawingItem | nul
   const [a, b, c, d, x, y] = t as number[];
   const size = Math.hypot(c!, d!);
   if (size <= 0) return null;
-  return {
+  const item: DrawingItem = {
     str: raw.str,
     x: x!,
     y: y!,
@@ -28,6 +28,12 @@ export function toDrawingItem(raw: RawTextItem, page: number): DrawingItem | nul
     size,
     upright: a! > 0 && Math.abs(b!) <= 0.01 * a!,
   };
+  // The printed width places the words of a run in any font; without it
+  // the words are placed by Helvetica's widths.
+  if (typeof raw.width === 'number' && Number.isFinite(raw.width) && raw.width > 0) {
+    item.width = raw.width;
+  }
+  return item;
 }
 
 export const readPdfWithPdfjs: ReadPdf = async (data) => {

@@ -22,7 +22,8 @@ const LABELS: readonly [SiteField, string][] = [
   ],
   [
     'siteName',
-    String.raw`(?:SITE|FACILITY|STATION|STORE|PROJECT|BUSINESS)\s+NAME|FACILITY|SITE|STATION`,
+    // "PROJECT:" alone names the project: the site, or its number when that is all it gives.
+    String.raw`(?:SITE|FACILITY|STATION|STORE|PROJECT|BUSINESS)\s+NAME|FACILITY|SITE|STATION|PROJECT`,
   ],
   [
     'siteAddress',
@@ -51,6 +52,8 @@ const INLINE_ANY = new RegExp(
 const PROJECT_BARE = new RegExp(`^(?:${LABELS[0]![1]})\\.?\\s+(\\S.*\\d.*)$`, 'i');
 
 /** A phone number, with or without its area code: "(916) 555-0142", "916.555.0142", "555-0100". */
+/** One word holding a digit: a number or code, never a name. */
+const CODE = /^[^\s]*\d[^\s]*$/;
 const PHONE = /(?:(?:\+?1[\s.-]?)?(?:\(\d{3}\)|\b\d{3})[\s.-]?)?\b\d{3}[\s.-]\d{4}\b/;
 const CITY_LINE = /^([A-Za-z][A-Za-z .'-]*?),\s*([A-Za-z][A-Za-z. ]*?)\.?\s+(\d{5}(?:-\d{4})?)$/;
 const STREET = /^\d{1,6}[A-Z]?\s+\S/i;
@@ -179,7 +182,20 @@ function addressMore(lines: readonly Line[], li: number, first: Cell): string {
 function labelled(lines: readonly Line[]): Record<SiteField, string> {
   const fields = blank();
   const take = (field: SiteField, value: string) => {
-    if (!fields[field]) fields[field] = typed(field, value);
+    let v = value;
+    if (field === 'siteOwner' || field === 'siteName') {
+      // An owner's line often ends in the phone; the phone is its own field.
+      const phone = PHONE.exec(v);
+      if (phone) {
+        take('sitePhone', phone[0]);
+        v = v.replace(phone[0], '').replace(/[\s,;]+$/, '');
+      }
+    }
+    if (field === 'siteName' && CODE.test(clean(v))) {
+      take('projectNumber', v);
+      return;
+    }
+    if (!fields[field]) fields[field] = typed(field, v);
   };
   lines.forEach((line, li) => {
     const phrases = phrasesOf(line);
@@ -188,14 +204,6 @@ function labelled(lines: readonly Line[]): Record<SiteField, string> {
       if (bare) take('projectNumber', bare[1]!);
       for (const [field, raw] of inlinePairs(p.text)) {
         let value = raw;
-        if (field === 'siteOwner' || field === 'siteName') {
-          // An owner's line often ends in the phone; the phone is its own field.
-          const phone = PHONE.exec(value);
-          if (phone) {
-            take('sitePhone', phone[0]);
-            value = value.replace(phone[0], '');
-          }
-        }
         if (field === 'siteAddress' && !cityLine(value.split(',').slice(1).join(','))) {
           const more = addressMore(lines, li, p);
           if (more) value = `${clean(value)}, ${more}`;

@@ -66,31 +66,40 @@ export interface Schedule {
   columns: ScheduleColumn[];
   /** Words right of this belong to something else on the sheet. */
   right: number;
+  /** The headings stand over two lines, this one and the one above. */
+  stacked: boolean;
 }
 
-/** The heading phrase starting at word i, or null. */
-function phraseAt(words: readonly Cell[], i: number): { key: TankColumn; used: number } | null {
+/** The heading phrase starting at word i, or null; a phrase stays within one heading cell. */
+function phraseAt(
+  words: readonly Cell[],
+  opens: readonly boolean[],
+  i: number,
+): { key: TankColumn; used: number } | null {
   for (const p of PHRASES) {
-    // The words of one heading stand close together; a wide gap starts the next heading.
-    const fits = (w: string, j: number) => {
-      const word = words[i + j];
-      if (word === undefined || norm(word.text) !== w) return false;
-      return j === 0 || word.x - words[i + j - 1]!.end <= 0.9 * word.size;
-    };
-    if (p.words.every(fits)) {
-      return { key: p.key, used: p.words.length };
-    }
+    const fits = (w: string, j: number) =>
+      words[i + j] !== undefined && norm(words[i + j]!.text) === w && (j === 0 || !opens[i + j]);
+    if (p.words.every(fits)) return { key: p.key, used: p.words.length };
   }
   return null;
 }
 
 /** A word that could head a column we do not read ("LENGTH", "FILL"): capitals, no digits. */
-const otherHeading = (w: string) => /^[A-Z][A-Z./&()-]*$/.test(w) && w.length <= 14;
+const otherHeading = (w: string) => /^[A-Za-z][A-Za-z./&()-]*$/.test(w) && w.length <= 14;
 
-/** Heading runs on one line: runs of column names that name a tank and two of its facts. */
-function headingsOn(line: Line, lineIndex: number): Schedule[] {
+/**
+ * Heading runs on one line: runs of column names that name a tank and two of
+ * its facts. `opens` marks the words that start a heading cell (after a
+ * clear gap); the words of one cell may hold several headings when the
+ * heading row was written as one run.
+ */
+function headingsOn(
+  words: readonly Cell[],
+  opens: readonly boolean[],
+  lineIndex: number,
+  stacked: boolean,
+): Schedule[] {
   const out: Schedule[] = [];
-  const { words } = line;
   let columns: ScheduleColumn[] = [];
   const close = (right: number) => {
     const keys = new Set(columns.map((c) => c.key));
@@ -102,17 +111,20 @@ function headingsOn(line: Line, lineIndex: number): Schedule[] {
       // than a column's width: beyond that is the next thing on the sheet.
       const last = columns[columns.length - 1]!;
       const widest = Math.max(...columns.slice(1).map((c, i) => c.x - columns[i]!.x));
-      const reach = Math.max(widest, 2 * (last.end - last.x), 10 * line.words[0]!.size);
-      out.push({ lineIndex, columns, right: Math.min(right, last.x + reach) });
+      const reach = Math.max(
+        widest,
+        2 * (last.end - last.x),
+        10 * Math.max(...words.map((w) => w.size)),
+      );
+      out.push({ lineIndex, columns, right: Math.min(right, last.x + reach), stacked });
     }
     columns = [];
   };
-  const gapBefore = (i: number) => (i === 0 ? Infinity : words[i]!.x - words[i - 1]!.end);
   for (let i = 0; i < words.length;) {
     const word = words[i]!;
-    const wide = gapBefore(i) > 0.9 * word.size;
+    const wide = opens[i]!;
     const last = columns[columns.length - 1];
-    const phrase = phraseAt(words, i);
+    const phrase = phraseAt(words, opens, i);
     if (last && !wide && SUFFIX.test(word.text)) {
       last.end = word.end;
       last.heading += ` ${word.text}`;
@@ -162,11 +174,13 @@ function headingsOn(line: Line, lineIndex: number): Schedule[] {
 function besideAt(lines: readonly Line[], schedule: Schedule): number {
   const head = lines[schedule.lineIndex]!;
   const first = schedule.columns[0]!;
-  const size = head.words[0]!.size;
+  const size = Math.max(...head.words.map((w) => w.size));
   let right = schedule.right;
   for (let i = schedule.lineIndex - 1; i >= 0; i--) {
     const line = lines[i]!;
     if (line.page !== head.page || line.y - head.y > 4 * size) break;
+    // Right above are the upper words of two-line headings, not titles.
+    if (line.y - head.y <= 1.6 * size) continue;
     for (const cell of line.cells) {
       if (cell.x > first.x + 2 * size && cell.x < right) right = cell.x - 0.5 * size;
     }
@@ -174,13 +188,78 @@ function besideAt(lines: readonly Line[], schedule: Schedule): number {
   return right;
 }
 
-/** Every tank schedule heading of a drawing, each cut off where a table beside it starts. */
+/** Where each word of a line starts a heading cell: after a gap wider than a few spaces. */
+const cellStarts = (words: readonly Cell[]) =>
+  words.map((w, i) => i === 0 || w.x - words[i - 1]!.end > 0.9 * w.size);
+
+/**
+ * A heading row whose headings run over two lines ("NOMINAL" over
+ * "CAPACITY", "TANK" over "NO."): the words of the line above are put at
+ * the start of the heading cell they stand over.
+ */
+function stackedWords(upper: readonly Cell[], lower: Line): { words: Cell[]; opens: boolean[] } {
+  const starts = cellStarts(lower.words);
+  const cells: Cell[][] = [];
+  lower.words.forEach((w, i) => (starts[i] ? cells.push([w]) : cells[cells.length - 1]!.push(w)));
+  const over = cells.map((): Cell[] => []);
+  for (const w of [...upper].sort((a, b) => a.x - b.x)) {
+    const mid = (w.x + w.end) / 2;
+    const at = cells.findIndex(
+      (c) => mid >= c[0]!.x - w.size && mid <= c[c.length - 1]!.end + w.size,
+    );
+    // Words beside the table (a note on the same line) stand over no heading.
+    if (at >= 0) over[at]!.push(w);
+  }
+  const words = cells.flatMap((c, i) => [...over[i]!, ...c]);
+  const opens = cells.flatMap((c, i) => [...over[i]!, ...c].map((_, j) => j === 0));
+  return { words, opens };
+}
+
+const keyed = (found: readonly Schedule[]) =>
+  found.reduce((n, s) => n + s.columns.filter((c) => c.key).length, 0);
+
+/** The lines just above one, close enough to hold the upper words of its headings. */
+function linesAbove(lines: readonly Line[], i: number): number[] {
+  const line = lines[i]!;
+  const size = Math.max(...line.words.map((w) => w.size));
+  const out: number[] = [];
+  for (let j = i - 1; j >= 0; j--) {
+    const upper = lines[j]!;
+    if (upper.page !== line.page || upper.y - line.y > 1.6 * size) break;
+    out.push(j);
+  }
+  return out;
+}
+
+/**
+ * Every tank schedule heading of a drawing, each cut off where a table
+ * beside it starts. A heading row read with the words just above it wins
+ * when that names more columns: then the line above was the upper half of
+ * its headings, not a heading row of its own.
+ */
 export function findSchedules(lines: readonly Line[]): Schedule[] {
-  return lines.flatMap((line, i) =>
-    headingsOn(line, i).map((s) => {
-      const right = besideAt(lines, s);
-      return { ...s, right, columns: s.columns.filter((c) => c.x < right) };
-    }),
+  const plain = lines.map((line, i) => headingsOn(line.words, cellStarts(line.words), i, false));
+  const chosen = lines.map((line, i) => {
+    const above = linesAbove(lines, i);
+    if (above.length === 0) return { found: plain[i]!, above: [] as number[] };
+    const merged = stackedWords(
+      above.flatMap((j) => lines[j]!.words),
+      line,
+    );
+    const stacked = headingsOn(merged.words, merged.opens, i, true);
+    // A data row under its heading row reads as no better than the heading row alone.
+    const best = Math.max(keyed(plain[i]!), ...above.map((j) => keyed(plain[j]!)));
+    return keyed(stacked) > best ? { found: stacked, above } : { found: plain[i]!, above: [] };
+  });
+  const upperHalves = new Set(chosen.flatMap((c) => c.above));
+  return chosen.flatMap(({ found }, i) =>
+    upperHalves.has(i)
+      ? []
+      : found.flatMap((s) => {
+          const right = besideAt(lines, s);
+          const columns = s.columns.filter((c) => c.x < right);
+          return columns.some((c) => c.key === 'tank') ? [{ ...s, right, columns }] : [];
+        }),
   );
 }
 
@@ -237,6 +316,9 @@ function byPosition(columns: readonly ScheduleColumn[], words: readonly Cell[]):
 
 type Reader = (words: readonly string[], unit: LengthUnit) => number;
 
+/** What a schedule writes in a cell it leaves open: "-", "N/A", "TBD". */
+const BLANK = /^(?:-+|–|—|N\/?A|TBD|UNKNOWN|\?)$/i;
+
 const TYPED: Partial<Record<TankColumn, Reader>> = {
   tank: (w) => readTankId(w)?.used ?? 0,
   capacity: (w) => readCapacity(w)?.used ?? 0,
@@ -263,7 +345,7 @@ function bySequence(columns: readonly ScheduleColumn[], words: readonly string[]
     const rest = words.slice(at);
     const typed = column.key ? TYPED[column.key] : undefined;
     if (typed) {
-      const used = typed(rest, column.unit);
+      const used = BLANK.test(rest[0] ?? '') ? 1 : typed(rest, column.unit);
       out[ci]!.push(...rest.slice(0, used));
       at += used;
       return;
@@ -272,7 +354,9 @@ function bySequence(columns: readonly ScheduleColumn[], words: readonly string[]
     let used = 0;
     while (used < rest.length) {
       const from = rest.slice(used);
-      if (used > 0 && later.some((c) => startsHere(c, from))) break;
+      // A product may begin with a number ("87 UNLEADED"); a column we do not read may be empty.
+      const least = column.key === null ? 0 : 1;
+      if (used >= least && later.some((c) => startsHere(c, from))) break;
       used += 1;
     }
     if (later.length > 0 && later.every((c) => c.key === null || !TYPED[c.key])) {
@@ -288,15 +372,32 @@ function bySequence(columns: readonly ScheduleColumn[], words: readonly string[]
   return out;
 }
 
-/** A row reads right: an id, and a capacity and diameter of their kind where printed. */
-function readsRight(columns: readonly ScheduleColumn[], cells: readonly string[][]): boolean {
-  return columns.every((c, i) => {
+/**
+ * How well a row reads: every typed column (id, capacity, diameter) whose
+ * words are one value of its kind counts for it, one holding other words
+ * against it; an empty or open cell counts for nothing.
+ */
+function quality(columns: readonly ScheduleColumn[], cells: readonly string[][]): number {
+  let score = 0;
+  columns.forEach((c, i) => {
     const words = cells[i]!;
     const typed = c.key ? TYPED[c.key] : undefined;
-    if (!typed) return true;
-    if (words.length === 0) return c.key !== 'tank';
-    return typed(words, c.unit) === words.length;
+    if (!typed || words.length === 0 || (words.length === 1 && BLANK.test(words[0]!))) return;
+    score += typed(words, c.unit) === words.length ? 1 : -1;
   });
+  return score;
+}
+
+/** A row reads right: an id, and no capacity or diameter cell holding what is none. */
+function readsRight(columns: readonly ScheduleColumn[], cells: readonly string[][]): boolean {
+  const typedCount = columns.filter((c, i) => {
+    const words = cells[i]!;
+    return (
+      c.key && TYPED[c.key] && words.length > 0 && !(words.length === 1 && BLANK.test(words[0]!))
+    );
+  }).length;
+  const tank = columns.findIndex((c) => c.key === 'tank');
+  return cells[tank]!.length > 0 && quality(columns, cells) === typedCount;
 }
 
 function rowOf(columns: readonly ScheduleColumn[], cells: readonly string[][]): ScheduleRow {
@@ -318,7 +419,9 @@ function readRow(schedule: Schedule, words: readonly Cell[]): string[][] {
     schedule.columns,
     words.map((w) => w.text),
   );
-  return readsRight(schedule.columns, sequenced) ? sequenced : placed;
+  return quality(schedule.columns, sequenced) > quality(schedule.columns, placed)
+    ? sequenced
+    : placed;
 }
 
 /**
