@@ -5,8 +5,10 @@
 import { results } from './report';
 import { commandRoundTrip } from './command';
 import { siteLibrary } from './sites';
+import { startUp } from './startup';
 
 const figures: Record<string, () => Promise<void>> = {
+  startup: startUp,
   command: commandRoundTrip,
   sites: async () => {
     await siteLibrary(2000, { listMs: 250 });

@@ -1,11 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { SerialBridge } from '../shared/bridge-api';
 import { OUTSIDE_WINDOW_TEXT } from './brand';
-import { Dashboard } from './dashboard/Dashboard';
 import { getBridges } from './host-bridges';
-import { SetupWizard } from './setup/SetupWizard';
-import { startScreenFlow, type FlowState, type ScreenFlow } from './screen-flow';
+import { SPLASH_DRAWN_MARK, startScreenFlow, type FlowState, type ScreenFlow } from './screen-flow';
 import { SplashScreen } from './SplashScreen';
+
+// The wizard and the main screen are most of the page's code. The splash
+// needs none of it, so it is drawn first and they load while it shows.
+const loadWizard = () => import('./setup/SetupWizard');
+const loadDashboard = () => import('./dashboard/Dashboard');
+const SetupWizard = lazy(() => loadWizard().then((m) => ({ default: m.SetupWizard })));
+const Dashboard = lazy(() => loadDashboard().then((m) => ({ default: m.Dashboard })));
+
+/** Starts loading the screens that follow the splash. */
+function preloadScreens(): void {
+  void loadWizard().catch(() => undefined);
+  void loadDashboard().catch(() => undefined);
+}
 
 // The root of the page: the splash, then the setup wizard or the main screen.
 // Outside the Quarrix window there is no host to reach, so it only says so.
@@ -25,14 +36,34 @@ export function App() {
 
 function Screens({ bridge }: { bridge: SerialBridge }) {
   const { state, complete, resetSetup } = useScreenFlow();
+  useAfterFirstFrame();
   switch (state.screen) {
     case 'splash':
       return <SplashScreen visible={state.splashVisible} />;
     case 'wizard':
-      return <SetupWizard onComplete={complete} bridge={bridge} />;
+      return (
+        <Suspense fallback={null}>
+          <SetupWizard onComplete={complete} bridge={bridge} />
+        </Suspense>
+      );
     case 'main':
-      return <Dashboard onResetSetup={resetSetup} bridge={bridge} />;
+      return (
+        <Suspense fallback={null}>
+          <Dashboard onResetSetup={resetSetup} bridge={bridge} />
+        </Suspense>
+      );
   }
+}
+
+/** Once the splash is on screen: marks the moment and starts loading what follows it. */
+function useAfterFirstFrame() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      performance.mark(SPLASH_DRAWN_MARK);
+      preloadScreens();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 }
 
 function useScreenFlow() {

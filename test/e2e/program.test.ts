@@ -109,9 +109,9 @@ describe.skipIf(!browserPath)('the built program', () => {
 
   it('runs a report on the demo console through the bridge', async () => {
     const report = (await page.evaluate(`new Promise((resolve, reject) => {
-      let bytes = [];
+      const bytes = [];
       serialBridge.onData((chunk) => {
-        bytes = bytes.concat(chunk);
+        bytes.push(...chunk);
         if (chunk.includes(3)) resolve(String.fromCharCode(...bytes));
       });
       serialBridge
