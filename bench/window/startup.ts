@@ -9,13 +9,15 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { SPLASH_DRAWN_MARK, SPLASH_REMOVE_AT_MS } from '../../src/renderer/screen-flow';
+import { SPLASH_DRAWN_MARK } from '../../src/shared/start-up';
 import { browserArgs } from '../../src/main/shell/browser-args';
 import { browserPath, runningAsRoot } from '../../test/support/chromium';
 import { startProgram } from '../../test/support/program';
 import { median, note, printFigure } from './report';
 
 const RUNS = 5;
+/** The splash's fixed time: shown 2600 ms, then a 600 ms fade (the page's screen flow). */
+const SPLASH_REMOVE_AT_MS = 3200;
 const wallNow = () => performance.timeOrigin + performance.now();
 
 /** A blank headless Chromium with the window's own flags, until it has drawn its page. */

@@ -9,9 +9,6 @@ export const SPLASH_FADE_AT_MS = 2600;
 export const SPLASH_FADE_MS = 600;
 export const SPLASH_REMOVE_AT_MS = SPLASH_FADE_AT_MS + SPLASH_FADE_MS;
 
-/** A performance mark set on the first frame that draws the splash, for start-up figures. */
-export const SPLASH_DRAWN_MARK = 'quarrix:splash-drawn';
-
 export type Screen = 'splash' | 'wizard' | 'main';
 
 export interface FlowState {
