@@ -2,7 +2,8 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import type { SerialBridge } from '../shared/bridge-api';
 import { OUTSIDE_WINDOW_TEXT } from './brand';
 import { getBridges } from './host-bridges';
-import { SPLASH_DRAWN_MARK, startScreenFlow, type FlowState, type ScreenFlow } from './screen-flow';
+import { SPLASH_DRAWN_MARK } from '../shared/start-up';
+import { startScreenFlow, type FlowState, type ScreenFlow } from './screen-flow';
 import { SplashScreen } from './SplashScreen';
 
 // The wizard and the main screen are most of the page's code. The splash
