@@ -52,8 +52,10 @@ describe('pairing guard', () => {
     expect(guard.check('10.0.0.5', '482913')).toBe('ok');
   });
 
-  it('counts only the wrong codes of the last minute, and never missing ones', () => {
-    const { guard, at } = setup();
+  it('counts per address only the wrong codes of the last minute, and never missing ones', () => {
+    let t = 0;
+    const at = (ms: number) => (t = ms);
+    const guard = createPairingGuard({ code: '482913', now: () => t, maxWrongPerCode: 1000 });
     for (let i = 0; i < 30; i++) {
       at(i * 7_000); // about eight a minute
       expect(guard.check('10.0.0.5', '000000')).toBe('wrong');
@@ -79,6 +81,74 @@ describe('pairing guard', () => {
     t = 1;
     for (const other of ['x', 'y', 'z']) guard.check(other, '000000');
     expect(guard.check('a', '482913')).toBe('locked');
+  });
+});
+
+describe('pairing guard, across all addresses', () => {
+  const setup = () => {
+    let t = 0;
+    const codes = ['730216', '730216', '118604', '905551'];
+    const guard = createPairingGuard({
+      code: '482913',
+      now: () => t,
+      newCode: () => codes.shift()!,
+    });
+    return { guard, at: (ms: number) => (t = ms) };
+  };
+  const guessFrom = (guard: ReturnType<typeof setup>['guard'], n: number, first = 0) =>
+    Array.from({ length: n }, (_, k) => guard.check(`127.0.0.${first + k + 1}`, String(k)));
+
+  it('ends the code after 20 wrong codes from 20 addresses and draws a different one', () => {
+    const { guard } = setup();
+    expect(guessFrom(guard, 19)).toEqual(Array(19).fill('wrong'));
+    expect(guard.code()).toBe('482913');
+    expect(guessFrom(guard, 1, 19)).toEqual(['locked']);
+    // The first draw repeated the old code and was drawn again.
+    expect(guard.code()).toBe('730216');
+  });
+
+  it('refuses every code for a minute after, then takes only the new one', () => {
+    const { guard, at } = setup();
+    guessFrom(guard, 20);
+    expect(guard.pausedUntil()).toBe(60_000);
+    at(59_999);
+    expect(guard.check('127.0.0.200', '730216')).toBe('locked');
+    expect(guard.check('127.0.0.200', null)).toBe('missing');
+    at(60_000);
+    expect(guard.pausedUntil()).toBe(0);
+    expect(guard.check('127.0.0.200', '482913')).toBe('wrong');
+    expect(guard.check('127.0.0.200', '730216')).toBe('ok');
+  });
+
+  it('a paired phone polling with the right code gives a guesser no new allowance', () => {
+    const { guard } = setup();
+    for (let k = 0; k < 19; k++) {
+      guard.check(`10.0.0.${k + 1}`, '000000');
+      expect(guard.check('10.0.0.200', '482913')).toBe('ok');
+    }
+    expect(guard.check('10.0.0.99', '000000')).toBe('locked');
+    expect(guard.code()).not.toBe('482913');
+  });
+
+  it('doubles the pause each time a code ends, up to an hour', () => {
+    const { guard, at } = setup();
+    let t = 0;
+    const pauses: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      guessFrom(guard, 20);
+      pauses.push(guard.pausedUntil() - t);
+      t = guard.pausedUntil();
+      at(t);
+    }
+    expect(pauses).toEqual([60_000, 120_000, 240_000]);
+    let big = 0;
+    const capped = createPairingGuard({ code: '1', now: () => big, newCode: () => String(big) });
+    for (let i = 0; i < 10; i++) {
+      for (let k = 0; k < 20; k++) capped.check(`a${k}`, 'x');
+      big = capped.pausedUntil() + 1;
+    }
+    for (let k = 0; k < 20; k++) capped.check(`a${k}`, 'x');
+    expect(capped.pausedUntil() - big).toBe(3_600_000);
   });
 });
 

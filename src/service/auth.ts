@@ -1,9 +1,13 @@
 // The two credentials of the service: the app key that only this program run
 // knows, and the pairing code a phone types in. Both are compared in constant
-// time; wrong pairing codes are counted per address so the six digits cannot
-// be tried through in bulk.
+// time. Wrong pairing codes are counted twice: per address, which slows one
+// phone that keeps guessing, and across all addresses for the code itself,
+// because a guesser with many addresses is not slowed by the first count.
+// After 20 wrong codes in all the code ends: a new one is drawn for the
+// laptop to show, and no code is taken for a pause that doubles each time
+// this happens, so guessing never pays however many addresses it comes from.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
@@ -21,8 +25,15 @@ export type PairingVerdict = 'ok' | 'missing' | 'wrong' | 'locked';
 
 export interface PairingGuardOptions {
   code: string;
+  /** Draws the code that replaces one guessed at too often. */
+  newCode?: () => string;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /** Wrong codes, from any address, that end the code. */
+  maxWrongPerCode?: number;
+  /** No code is taken for this long after one ended; doubled each time, up to maxPauseMs. */
+  pauseMs?: number;
+  maxPauseMs?: number;
   /** Wrong codes allowed per address within the window; one more locks it. */
   maxWrong?: number;
   windowMs?: number;
@@ -38,14 +49,40 @@ interface Tally {
 
 export interface PairingGuard {
   check(address: string, presented: string | null | undefined): PairingVerdict;
+  /** The code phones must present now. */
+  code(): string;
+  /** Until when (ms since the epoch) no code is taken after one ended; 0 when pairing is open. */
+  pausedUntil(): number;
 }
+
+/** Six digits, as the laptop shows them. */
+export const sixDigits = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 export function createPairingGuard(opts: PairingGuardOptions): PairingGuard {
   const maxWrong = opts.maxWrong ?? 10;
   const windowMs = opts.windowMs ?? 60_000;
   const lockMs = opts.lockMs ?? 60_000;
   const maxAddresses = opts.maxAddresses ?? 1000;
+  const maxWrongPerCode = opts.maxWrongPerCode ?? 20;
+  const pauseMs = opts.pauseMs ?? 60_000;
+  const maxPauseMs = opts.maxPauseMs ?? 3_600_000;
+  const newCode = opts.newCode ?? sixDigits;
   const tallies = new Map<string, Tally>();
+  let code = opts.code;
+  // Never lowered by a right code: a paired phone polls with it every few
+  // seconds, and that must not give a guesser a fresh allowance.
+  let wrongForCode = 0;
+  let codesEnded = 0;
+  let pausedUntil = 0;
+
+  const endCode = (now: number) => {
+    let next = newCode();
+    while (next === code) next = newCode();
+    code = next;
+    wrongForCode = 0;
+    codesEnded++;
+    pausedUntil = now + Math.min(pauseMs * 2 ** (codesEnded - 1), maxPauseMs);
+  };
 
   const forgetIdle = (now: number) => {
     for (const [address, t] of tallies) {
@@ -84,12 +121,20 @@ export function createPairingGuard(opts: PairingGuardOptions): PairingGuard {
       // While locked even the right code is refused, or the lock would not slow a search.
       if (tally && tally.lockedUntil > now) return 'locked';
       if (!presented) return 'missing';
-      if (sameSecret(presented, opts.code)) {
+      if (pausedUntil > now) return 'locked';
+      if (sameSecret(presented, code)) {
         tallies.delete(address);
         return 'ok';
       }
-      return recordWrong(address, now);
+      const verdict = recordWrong(address, now);
+      if (++wrongForCode >= maxWrongPerCode) {
+        endCode(now);
+        return 'locked';
+      }
+      return verdict;
     },
+    code: () => code,
+    pausedUntil: () => (pausedUntil > opts.now() ? pausedUntil : 0),
   };
 }
 

@@ -4,7 +4,7 @@
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createPairingGuard } from './auth';
+import { createPairingGuard, sixDigits } from './auth';
 import { defaultAnalyze } from './default-analyze';
 import type { ReadPdf } from './drawings/drawing-text';
 import { readPdfWithPdfjs } from './drawings/read-pdf';
@@ -26,8 +26,10 @@ export interface ServiceOptions {
   appOrigin?: string;
   /** Secret of this program run; app endpoints require it as a Bearer credential. */
   appKey: string;
-  /** The code a phone presents to join the remote session. */
+  /** The code a phone presents to join the remote session, until guessing ends it. */
   pairingCode: string;
+  /** Draws the code that replaces one guessed at too often; six random digits unless a test says otherwise. */
+  newPairingCode?: () => string;
   /** Developer diagnostics; never given a credential. */
   log?: (message: string) => void;
   /** The diagnosis engine; the built-in rules unless a test brings its own. */
@@ -44,7 +46,8 @@ export interface RunningService {
   url: string;
   port: number;
   appKey: string;
-  pairingCode: string;
+  /** The code phones must present now; a new one after too many wrong codes. */
+  readonly pairingCode: string;
   /** Opens or closes phone access on the site network; gives the phone page's addresses. */
   setNetworkAccess(on: boolean): Promise<string[]>;
   close(): Promise<void>;
@@ -82,22 +85,28 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   let port = 0;
   let closed = false;
 
-  const phoneAddress = (ip: string) =>
-    `http://${ip}:${port}/remote?code=${encodeURIComponent(opts.pairingCode)}`;
+  // The pairing code is shown beside the address, not in it: it can change
+  // while the address stays.
+  const phoneAddress = (ip: string) => `http://${ip}:${port}/remote`;
   const setNetworkAccess = async (on: boolean) =>
     network && !closed ? (await network.set(on)).map(phoneAddress) : [];
+  const guard = createPairingGuard({
+    code: opts.pairingCode,
+    newCode: opts.newPairingCode ?? sixDigits,
+    now: () => now().getTime(),
+  });
 
   const routes = [
     ...pingProgramRoutes({ readPdf: opts.readPdf ?? readPdfWithPdfjs }),
     ...analyzeRoutes({ analyze: opts.analyze ?? defaultAnalyze(now), log }),
-    ...remoteAppRoutes({ store, now, networkAccess: setNetworkAccess }),
+    ...remoteAppRoutes({ store, now, networkAccess: setNetworkAccess, pairing: guard }),
     ...remotePhoneRoutes({ store }),
   ];
   const handlerOptions = {
     routes,
     appKey: opts.appKey,
     appOrigin: opts.appOrigin ?? 'http://quarrix.localhost',
-    guard: createPairingGuard({ code: opts.pairingCode, now: () => now().getTime() }),
+    guard,
     log,
   };
 
@@ -117,7 +126,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     appKey: opts.appKey,
-    pairingCode: opts.pairingCode,
+    get pairingCode() {
+      return guard.code();
+    },
     setNetworkAccess,
     close: async () => {
       closed = true;

@@ -105,7 +105,7 @@ export const PHONE_APP_JS = String.raw`(function () {
           return;
         }
         if (res.status === 429) {
-          lostContact('Too many wrong pairing codes came from this phone. Wait a minute.');
+          lostContact('Too many wrong pairing codes were tried. Wait a minute, then open the address on the laptop again and type the code it shows now.');
           return;
         }
         if (!res.ok) throw new Error('HTTP ' + res.status);

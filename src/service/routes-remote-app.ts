@@ -2,6 +2,7 @@
 // the commands phones queued), the acknowledgement, and the switch for phone
 // access over the site network.
 
+import type { PairingGuard } from './auth';
 import { readJsonObject } from './body';
 import {
   acknowledge,
@@ -23,6 +24,7 @@ export interface RemoteAppDeps {
   now: () => Date;
   /** Turns phone access over the site network on or off; gives the phone page's addresses. */
   networkAccess: (on: boolean) => Promise<string[]>;
+  pairing: Pick<PairingGuard, 'code' | 'pausedUntil'>;
 }
 
 const ACK_LIMIT = 1000;
@@ -55,6 +57,19 @@ export function remoteAppRoutes(deps: RemoteAppDeps): Route[] {
         if (!valid) throw httpError(400, 'ids must be a list of command ids.');
         deps.store.write(acknowledge(deps.store.read(), ids as string[]));
         sendEmpty(res, 204);
+      },
+    },
+    {
+      // The card shows the code phones must type; it changes when guessing ends it.
+      method: 'GET',
+      path: '/api/remote/pairing',
+      access: 'app',
+      handle: ({ res }) => {
+        const until = deps.pairing.pausedUntil();
+        sendJson(res, 200, {
+          code: deps.pairing.code(),
+          pausedUntil: until ? new Date(until).toISOString() : null,
+        });
       },
     },
     {

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PAIRING_REQUIRED } from './server';
 import { CODE, KEY, startHarness, type Harness } from './test-harness';
@@ -177,6 +178,72 @@ describe('the phone’s pairing code', () => {
   });
 });
 
+describe('guessing from many addresses', () => {
+  /** A request from one loopback address of many (Linux answers on all of 127/8). */
+  function from(address: string, path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request(
+        `${h!.url}${path}`,
+        { localAddress: address, headers, agent: false },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (body += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('20 wrong codes from 20 addresses end the code; the laptop is shown a new one', async () => {
+    h = await startHarness({ newPairingCode: () => '551208' });
+    for (let k = 1; k <= 19; k++) {
+      const guess = String(100000 + k);
+      expect((await from(`127.0.0.${k + 10}`, `/api/remote/state?code=${guess}`)).status).toBe(403);
+    }
+    expect(h.svc.pairingCode).toBe(CODE);
+    expect((await from('127.0.0.40', '/api/remote/state?code=999999')).status).toBe(429);
+
+    const shown = await json<{ code: string; pausedUntil: string | null }>(
+      await h.app('/api/remote/pairing'),
+    );
+    expect(shown.code).toBe('551208');
+    expect(shown.pausedUntil).toBe(new Date(Date.parse('2026-03-02T10:01:00Z')).toISOString());
+    expect(h.svc.pairingCode).toBe('551208');
+    // No code at all is taken during the pause, from any address.
+    expect((await from('127.0.0.50', '/api/remote/state?code=551208')).status).toBe(429);
+    h.advance(60_000);
+    expect((await from('127.0.0.50', `/api/remote/state?code=${CODE}`)).status).toBe(403);
+    expect((await from('127.0.0.50', '/api/remote/state?code=551208')).status).toBe(200);
+  });
+
+  it('150 addresses making 1,500 guesses get no more than 20 against any one code', async () => {
+    let drawn = 0;
+    h = await startHarness({ newPairingCode: () => String(700000 + ++drawn) });
+    const statuses: number[] = [];
+    for (let k = 0; k < 1500; k++) {
+      const address = `127.0.${1 + (k % 150)}.${1 + (k % 7)}`;
+      statuses.push(
+        (await from(address, `/api/remote/state?code=${String(k).padStart(6, '0')}`)).status,
+      );
+    }
+    // One code ended after 20 guesses; every guess after it fell in the pause.
+    expect(statuses.filter((s) => s === 403)).toHaveLength(19);
+    expect(drawn).toBe(1);
+  }, 60_000);
+
+  it('the pairing code is read only with the app key', async () => {
+    h = await startHarness();
+    expect((await fetch(`${h.url}/api/remote/pairing?code=${CODE}`)).status).toBe(401);
+    expect(await json(await h.app('/api/remote/pairing'))).toEqual({
+      code: CODE,
+      pausedUntil: null,
+    });
+  });
+});
+
 describe('POST /api/remote/queue', () => {
   it.each([
     ['\x01I20100', 'SOH in front'],
@@ -272,14 +339,15 @@ describe('site-network access for phones', () => {
     const on = await json<{ addresses: string[] }>(
       await h.app('/api/remote/network', { on: true }),
     );
-    const phoneUrl = `http://${lanAddress}:${h.svc.port}/remote?code=${CODE}`;
+    // The address carries no code: the card shows the code beside it, and it may change.
+    const phoneUrl = `http://${lanAddress}:${h.svc.port}/remote`;
     expect(on.addresses).toEqual([phoneUrl]);
     // Turning it on twice keeps the one listener.
     expect(await h.svc.setNetworkAccess(true)).toEqual([phoneUrl]);
 
     const lan = `http://${lanAddress}:${h.svc.port}`;
     await h.app('/api/remote', { output: 'over the site network', connStatus: 'connected' });
-    expect((await fetch(phoneUrl)).status).toBe(200);
+    expect((await fetch(`${phoneUrl}?code=${CODE}`)).status).toBe(200);
     expect((await fetch(`${lan}/remote/app.js`)).status).toBe(200);
     const state = await json(await fetch(`${lan}/api/remote/state?code=${CODE}`));
     expect(state).toMatchObject({ output: 'over the site network' });
@@ -320,7 +388,7 @@ describe('site-network access for phones', () => {
   it('leaves out an address it cannot listen on', async () => {
     h = await startHarness({ networkAddresses: () => ['192.0.2.254', lanAddress] });
     const addresses = await h.svc.setNetworkAccess(true);
-    expect(addresses).toEqual([`http://${lanAddress}:${h.svc.port}/remote?code=${CODE}`]);
+    expect(addresses).toEqual([`http://${lanAddress}:${h.svc.port}/remote`]);
     expect(h.logged.join('\n')).toContain('192.0.2.254');
     expect(h.logged.join('\n')).not.toContain(CODE);
   });
@@ -331,7 +399,7 @@ describe('site-network access for phones', () => {
     // This machine may have no private address at all; whatever it has must be private.
     for (const a of addresses) {
       expect(a).toMatch(
-        /^http:\/\/(10\.|172\.(1[6-9]|2\d|3[01])\.|192\.168\.)[\d.]+:\d+\/remote\?code=\d{6}$/,
+        /^http:\/\/(10\.|172\.(1[6-9]|2\d|3[01])\.|192\.168\.)[\d.]+:\d+\/remote$/,
       );
     }
     expect(await h.svc.setNetworkAccess(false)).toEqual([]);

@@ -41,7 +41,8 @@ export interface HandlerOptions {
 }
 
 export const PAIRING_REQUIRED = 'Pairing code required';
-export const TOO_MANY_CODES = 'Too many wrong pairing codes. Wait a minute and try again.';
+export const TOO_MANY_CODES =
+  'Too many wrong pairing codes. Wait a minute, then type the code the laptop shows now.';
 const NEEDS_KEY = 'This request needs the key of the running Quarrix program.';
 
 /** Path and query of the request line; null when it is not a path at all. */

@@ -217,6 +217,8 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
         body = null;
       }
       const path = new URL(req.url()).pathname;
+      // The card's poll for the current pairing code is not part of the exchange.
+      if (path === '/api/remote/pairing') return;
       requests.push({ method: req.method(), path, body, at: Date.now() });
       timeline.push(`${req.method()} ${path}`);
     });
@@ -309,19 +311,23 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
       await phonePage?.close().catch(() => undefined);
     });
 
-    it('starts with a post at once; the card shows the address a phone opens', async () => {
+    it('starts with a post at once; without site-network access the card says to switch it on', async () => {
       requests.length = 0;
+      // This machine has no private network address, so the test's "phone" uses loopback.
       address = `${service.url}/remote?code=${service.pairingCode}`;
       await waitForTextOf(page, REMOTE, (t) => t.includes(START_REMOTE));
       await clickButton(page, START_REMOTE);
       await waitForTextOf(
         page,
         `${REMOTE} .rs-sub`,
-        (t) => t === `Live — phone can view and send commands at ${address}`,
+        (t) => t === 'Live — switch on “Allow phones on the site network” so a phone can open it',
       );
       await waitForTextOf(page, `${REMOTE} .rs-banner`, (t) =>
-        t.includes(`Open ${address} on your phone`),
+        t.includes('Switch on “Allow phones on the site network” below'),
       );
+      // The loopback address is no use to a phone and is never shown.
+      expect(await textOf(page, REMOTE)).not.toContain('127.0.0.1');
+      expect(await textOf(page, byTestId('pairing-code'))).toBe(service.pairingCode);
       expect(await textOf(page, `${REMOTE} button.rs-btn`)).toBe(STOP_REMOTE);
       const posts = requests.filter((r) => r.path === '/api/remote');
       expect(posts.length).toBe(1);
@@ -483,8 +489,50 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
       await pause(500);
       expect(sim.received).toEqual([]);
     }, 60_000);
+
+    it('20 wrong codes from 20 addresses end the code, and the card shows the new one', async () => {
+      const old = service.pairingCode!;
+      expect(await textOf(page, byTestId('pairing-code'))).toBe(old);
+      // The wrong codes of the tests above count too: the code ends at the 20th in all.
+      const seen: number[] = [];
+      for (let k = 1; k <= 20 && !seen.includes(429); k++) {
+        const guess = String((Number(old) + k) % 1_000_000).padStart(6, '0');
+        seen.push(
+          await statusFrom(`127.0.0.${k + 20}`, `${service.url}/api/remote/state?code=${guess}`),
+        );
+      }
+      expect(seen.at(-1)).toBe(429);
+      expect(seen.slice(0, -1).every((st) => st === 403)).toBe(true);
+      await waitForTextOf(
+        page,
+        byTestId('pairing-code'),
+        (t) => /^\d{6}$/.test(t) && t !== old,
+        10_000,
+      );
+      const fresh = await textOf(page, byTestId('pairing-code'));
+      expect(await page.evaluate('window.quarrixService.pairingCode')).toBe(old);
+      await waitForTextOf(page, REMOTE, (t) => t.includes('so the code was replaced'));
+      // The old code no longer opens the session, from the address that had it.
+      expect(await statusFrom('127.0.0.1', `${service.url}/api/remote/state?code=${old}`)).not.toBe(
+        200,
+      );
+      expect(fresh).toMatch(/^\d{6}$/);
+      await shot(page, '05-remote-new-code');
+    }, 30_000);
   });
 });
+
+/** The status of a GET sent from one loopback address of many (Linux answers on all of 127/8). */
+function statusFrom(localAddress: string, url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { localAddress, agent: false }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 /** A loopback service that answers every request with 503 and keeps what it was asked. */
 async function unavailableService(): Promise<{

@@ -1,13 +1,40 @@
 // Remote Session: lets a phone watch this console's output and queue codes
 // while the technician works away from the laptop. Shown only while connected.
 
-import { NETWORK_SWITCH_TEXT, remoteButtonLabel, remoteSubline, shownAddress } from './remote-view';
+import {
+  NETWORK_SWITCH_TEXT,
+  SWITCH_ON_TEXT,
+  pausedText,
+  remoteButtonLabel,
+  remoteSubline,
+  shownAddress,
+} from './remote-view';
 import type { RemoteControls } from './use-remote-session';
 import './RemoteSessionCard.css';
 
+function Banner({ address }: { address: string | null }) {
+  if (!address) {
+    return (
+      <div className="rs-banner is-blocked" role="status">
+        <p>{SWITCH_ON_TEXT}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="rs-banner" role="status">
+      <span className="rs-dot" aria-hidden="true" />
+      <p>
+        Open <b className="rs-address">{address}</b> on your phone to view live ATG data and send
+        commands. Updates every 10 seconds.
+      </p>
+    </div>
+  );
+}
+
 export function RemoteSessionCard({ remote, busy }: { remote: RemoteControls; busy: boolean }) {
-  const { service, remoteMode, network } = remote;
-  const address = service ? shownAddress(service, network.on ? network.addresses : []) : '';
+  const { service, remoteMode, network, pairing } = remote;
+  const address = service ? shownAddress(service, network.on ? network.addresses : []) : null;
+  const paused = pausedText(pairing.pausedUntil, new Date());
   return (
     <section className="ws-card rs" data-testid="remote-session">
       <div className="rs-body">
@@ -25,13 +52,14 @@ export function RemoteSessionCard({ remote, busy }: { remote: RemoteControls; bu
         >
           {remoteButtonLabel(remoteMode)}
         </button>
-        {remoteMode && (
-          <div className="rs-banner" role="status">
-            <span className="rs-dot" aria-hidden="true" />
-            <p>
-              Open <b className="rs-address">{address}</b> on your phone to view live ATG data and
-              send commands. Updates every 10 seconds.
-            </p>
+        {remoteMode && <Banner address={address} />}
+        {pairing.code && (
+          <div className="rs-pair">
+            <span className="rs-pair-label">Pairing code — type it on the phone</span>
+            <b className="rs-code" data-testid="pairing-code">
+              {pairing.code}
+            </b>
+            {paused && <p className="rs-note">{paused}</p>}
           </div>
         )}
         {service?.appKey && (

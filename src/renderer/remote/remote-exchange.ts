@@ -21,7 +21,7 @@ export interface IntervalTimers {
 }
 
 // Looked up at each call, so a test's fake clock is the one used.
-const globalIntervals: IntervalTimers = {
+export const globalIntervals: IntervalTimers = {
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (h) => globalThis.clearInterval(h as Parameters<typeof clearInterval>[0]),
 };

@@ -12,7 +12,8 @@ import type { SerialBridge } from '../../shared/bridge-api';
 import type { Ask } from '../console-guard/ask';
 import { printToAtg } from '../reports/print-to-atg';
 import { NETWORK_OFF, createNetworkSwitch, type NetworkState } from './site-network-state';
-import { createRemoteSession } from './remote-exchange';
+import { browserGet, pairingOf, watchPairing, type Pairing } from './pairing-code';
+import { createRemoteSession, globalIntervals } from './remote-exchange';
 import { browserFetch } from './service-request';
 
 export interface RemoteControls {
@@ -24,6 +25,8 @@ export interface RemoteControls {
   stop(): void;
   network: NetworkState;
   setNetwork(on: boolean): void;
+  /** The code phones type, as the service has it now. */
+  pairing: Pairing;
 }
 
 export function useRemoteSession(
@@ -35,6 +38,7 @@ export function useRemoteSession(
   const [remoteMode, setRemoteMode] = useState(false);
   const [remotePushing, setRemotePushing] = useState(false);
   const [network, setNetworkState] = useState<NetworkState>(NETWORK_OFF);
+  const [pairing, setPairing] = useState<Pairing>(() => pairingOf(getServiceInfo()));
   const latest = useRef({ ws, runCommand, bridge, ask });
   useLayoutEffect(() => {
     latest.current = { ws, runCommand, bridge, ask };
@@ -89,5 +93,17 @@ export function useRemoteSession(
     };
   }, [session, net]);
 
-  return { service, remoteMode, remotePushing, start, stop, network, setNetwork };
+  // Guessing on phones can end the code; the card shows the one that works now.
+  useEffect(() => {
+    if (!service?.appKey) return;
+    const watch = watchPairing({
+      fetch: browserGet,
+      service,
+      onChange: setPairing,
+      timers: globalIntervals,
+    });
+    return () => watch.stop();
+  }, [service]);
+
+  return { service, remoteMode, remotePushing, start, stop, network, setNetwork, pairing };
 }
