@@ -398,9 +398,7 @@ describe('site-network access for phones', () => {
     const addresses = await h.svc.setNetworkAccess(true);
     // This machine may have no private address at all; whatever it has must be private.
     for (const a of addresses) {
-      expect(a).toMatch(
-        /^http:\/\/(10\.|172\.(1[6-9]|2\d|3[01])\.|192\.168\.)[\d.]+:\d+\/remote$/,
-      );
+      expect(a).toMatch(/^http:\/\/(10\.|172\.(1[6-9]|2\d|3[01])\.|192\.168\.)[\d.]+:\d+\/remote$/);
     }
     expect(await h.svc.setNetworkAccess(false)).toEqual([]);
   });
