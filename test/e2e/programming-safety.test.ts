@@ -1,6 +1,8 @@
 // Programming a console without harming it, in the built program against the
 // console simulator over TCP: network settings that would cut the console off
-// are refused before a byte goes out.
+// are refused before a byte goes out; a send says what it overwrites and asks,
+// can be stopped, carries on while another tab is shown, and lists what the
+// console made of each command.
 
 import type { ElementHandle, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +10,7 @@ import path from 'node:path';
 import { startConsoleSim, type ConsoleSim } from '../../tools/console-sim/index';
 import { browserPath } from '../support/chromium';
 import {
+  answerConfirm,
   byTestId,
   clickButton,
   pause,
@@ -112,5 +115,70 @@ describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
     await pause(300);
     expect(sim.bytesReceived).toBe(before);
     expect(await textOf(page, card)).not.toContain('✓');
+  }, 60_000);
+
+  const PROG = byTestId('console-programming');
+  const rows = () =>
+    page.$$eval(`${PROG} .cp-result`, (els) =>
+      els.map((e) => [e.getAttribute('data-outcome'), e.textContent ?? '']),
+    );
+  const doneText = () => textOf(page, `${PROG} .cp-done`);
+  const sentCodes = (from: number) => sim.received.slice(from).filter((c) => /^S(201|501)/.test(c));
+
+  it('says what a send overwrites and asks first; No sends nothing', async () => {
+    const before = sim.received.length;
+    await clickButton(page, '⚡ Send to Console');
+    const question = await answerConfirm(page, false);
+    expect(question).toMatch(
+      /^Sending overwrites on the console: \d+ tank setups \(tank [\d, ]+\), \d+ sensor labels\. /,
+    );
+    await pause(300);
+    expect(sim.received.length).toBe(before);
+    expect(await page.$(`${PROG} .cp-results`)).toBeNull();
+  });
+
+  it('keeps sending while another tab is shown, and can be stopped after the command in flight', async () => {
+    // A slow line, so the send is still going when the technician looks away and back.
+    sim.setFaults({ baud: 1200 });
+    const before = sim.received.length;
+    await clickButton(page, '⚡ Send to Console');
+    await answerConfirm(page, true);
+    await page.waitForFunction(`document.querySelectorAll('${PROG} .cp-result').length >= 1`, {
+      timeout: 10_000,
+    });
+    await (await page.waitForSelector('[role="tab"][data-tab="main"]'))!.click();
+    await pause(1500);
+    await (await page.waitForSelector('[role="tab"][data-tab="program"]'))!.click();
+    const seen = (await rows()).length;
+    expect(seen).toBeGreaterThanOrEqual(2);
+    await (await page.waitForSelector(byTestId('cancel-send')))!.click();
+    await waitForTextOf(page, `${PROG} .cp-done`, (t) => t.startsWith('⏹ Stopped after'), 10_000);
+    sim.setFaults({});
+    const listed = await rows();
+    // Nothing went out after the command that was in flight at the click.
+    expect(sentCodes(before)).toHaveLength(listed.length);
+    expect(listed.every(([o]) => o === 'accepted')).toBe(true);
+    expect(await doneText()).toMatch(
+      new RegExp(`^⏹ Stopped after ${listed.length} of \\d+ commands: ${listed.length} accepted$`),
+    );
+  }, 60_000);
+
+  it('shows each tank command as refused when the console refuses S201', async () => {
+    sim.setFaults({ refuse: ['S201'] });
+    await clickButton(page, '⚡ Send to Console');
+    await answerConfirm(page, true);
+    await waitForTextOf(page, `${PROG} .cp-done`, (t) => t.includes('refused'), 20_000);
+    sim.setFaults({});
+    const listed = await rows();
+    const tanks = listed.filter(([, t]) => t.includes('Tank '));
+    expect(tanks.length).toBeGreaterThan(0);
+    for (const [outcome, text] of tanks) {
+      expect(outcome).toBe('refused');
+      expect(text).toMatch(/^✗.*console refused this command$/);
+    }
+    expect(listed.filter(([o]) => o === 'accepted')).toHaveLength(listed.length - tanks.length);
+    expect(await doneText()).toBe(
+      `⚠ Done — ${listed.length} commands sent: ${listed.length - tanks.length} accepted, ${tanks.length} refused by the console`,
+    );
   }, 60_000);
 });

@@ -3,7 +3,6 @@ import type { SerialBridge } from '../../shared/bridge-api';
 import { AskContext } from '../console-guard/AskContext';
 import { ConfirmDialog } from '../console-guard/ConfirmDialog';
 import { createDialogs } from '../environmental/dialogs';
-import type { RunCommand } from '../console/command-runner';
 import { useCommandRunner } from '../console/use-command-runner';
 import { isBusy, isConnected } from '../console/workspace';
 import type { EnvSession } from '../environmental/env-session';
@@ -23,9 +22,10 @@ import { useNavigation } from './use-navigation';
 import { useWorkspace } from './use-workspace';
 import './Dashboard.css';
 
-// The main screen. It owns the console workspace and the environmental
-// editor's session (a record being edited outlives the tab); the other tabs
-// are made afresh each time they are opened and forget everything when left.
+// The main screen. It owns the console workspace, the environmental editor's
+// session (a record being edited outlives the tab) and, once switched on, the
+// program tab, which stays while another tab is shown so a send to the console
+// goes on; the command list is made afresh each time it is opened.
 export function Dashboard({
   onResetSetup,
   bridge,
@@ -59,14 +59,24 @@ export function Dashboard({
         <TabRow active={nav.activeTab} progTabOn={nav.progTabOn} onSelect={nav.selectTab} />
         <main className={onMain ? 'dash-body dash-body--fixed' : 'dash-body'}>
           <ConsoleWorkspace ws={ws} bridge={bridge} actions={actions} hidden={!onMain} />
-          {!onMain && (
+          {/* Kept while another tab is shown: a send to the console goes on, and
+              its results and the drawing work are there on return. */}
+          {nav.progTabOn && (
+            <div className="dash-program" hidden={nav.activeTab !== 'program'}>
+              <ProgramTab
+                isConn={isConnected(ws.status)}
+                isBusy={isBusy(ws.status)}
+                runCmd={(cmd, label) => runCommand(cmd, label, 'custom')}
+              />
+            </div>
+          )}
+          {!onMain && nav.activeTab !== 'program' && (
             <OtherTab
               key={nav.activeTab}
               tab={nav.activeTab}
               connected={isConnected(ws.status)}
               busy={isBusy(ws.status)}
               actions={actions}
-              runCommand={runCommand}
               env={env}
             />
           )}
@@ -78,20 +88,18 @@ export function Dashboard({
   );
 }
 
-/** The tabs besides the console; each is created afresh when opened (the key sees to it). */
+/** The command list and the environmental tab; each is created afresh when opened (the key sees to it). */
 function OtherTab({
   tab,
   connected,
   busy,
   actions,
-  runCommand,
   env,
 }: {
   tab: TabKey;
   connected: boolean;
   busy: boolean;
   actions: ReportActions;
-  runCommand: RunCommand;
   env: EnvSession;
 }) {
   if (tab === 'codes') {
@@ -104,14 +112,5 @@ function OtherTab({
       />
     );
   }
-  if (tab === 'env') {
-    return <EnvironmentalTab isConn={connected} session={env} />;
-  }
-  return (
-    <ProgramTab
-      isConn={connected}
-      isBusy={busy}
-      runCmd={(cmd, label) => runCommand(cmd, label, 'custom')}
-    />
-  );
+  return <EnvironmentalTab isConn={connected} session={env} />;
 }

@@ -6,8 +6,11 @@
 
 import { useRef, useState } from 'react';
 import type { ProgCommand } from '../layout/layout-records';
+import { useAsk } from '../../console-guard/AskContext';
 import {
   NOT_CONNECTED_NOTICE,
+  cancelButtonText,
+  overwriteQuestion,
   connectedLine,
   doneLine,
   previewButtonText,
@@ -66,6 +69,10 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
   const [installed, setInstalled] = useState(layout);
   // A click between the start of a send and the render that disables the button.
   const sending = useRef(false);
+  // Cancel asked for: the loop ends once the command in flight has been answered.
+  const stop = useRef(false);
+  const [stopping, setStopping] = useState(false);
+  const ask = useAsk();
 
   if (installed !== layout) {
     setInstalled(layout);
@@ -74,13 +81,30 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
   }
 
   const count = commands.length;
-  const onSend = () => {
+  const onSend = async () => {
     if (sending.current || sendDisabled({ connected, busy, count, progIdx })) return;
     sending.current = true;
-    setSendingCount(count);
-    void sendToConsole(commands, connected, { runCmd, setProgIdx, setProgLog }).finally(() => {
+    try {
+      // The list as it stood when the technician pressed Send is the one asked about and sent.
+      const list = [...commands];
+      if (!(await ask(overwriteQuestion(list)))) return;
+      stop.current = false;
+      setStopping(false);
+      setSendingCount(list.length);
+      await sendToConsole(list, connected, {
+        runCmd,
+        setProgIdx,
+        setProgLog,
+        stopRequested: () => stop.current,
+      });
+    } finally {
       sending.current = false;
-    });
+      setStopping(false);
+    }
+  };
+  const onCancel = () => {
+    stop.current = true;
+    setStopping(true);
   };
   const done = doneLine(progLog, progIdx, sendingCount);
 
@@ -106,10 +130,21 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
             type="button"
             className="cp-send-btn"
             disabled={sendDisabled({ connected, busy, count, progIdx })}
-            onClick={onSend}
+            onClick={() => void onSend()}
           >
             {sendButtonText(progIdx, sendingCount)}
           </button>
+          {progIdx !== null && (
+            <button
+              type="button"
+              className="cp-cancel-btn"
+              data-testid="cancel-send"
+              disabled={stopping}
+              onClick={onCancel}
+            >
+              {cancelButtonText(stopping)}
+            </button>
+          )}
         </div>
         {!connected && <p className="cp-notice">{NOT_CONNECTED_NOTICE}</p>}
         {showProg && count > 0 && (

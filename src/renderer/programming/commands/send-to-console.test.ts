@@ -4,6 +4,7 @@ import { NO_RESPONSE_TEXT } from '../../console/command-codes';
 import {
   connectedLine,
   doneLine,
+  overwriteQuestion,
   previewButtonText,
   resultMark,
   sendButtonText,
@@ -187,5 +188,22 @@ describe('card texts', () => {
     expect(doneLine([row('no-answer')], null)).toBe(
       '⚠ Done — 1 command sent: 0 accepted, 1 not answered',
     );
+  });
+});
+
+describe('the question before a send', () => {
+  it.each<[string, ProgCommand[], string]>([
+    [
+      'tanks and labels',
+      [cmd('S20101', 'tank'), cmd('S20104', 'tank'), cmd('S5010101A'), cmd('S5010102B')],
+      'Sending overwrites on the console: 2 tank setups (tank 1, 4), 2 sensor labels. What the console holds there now is replaced.\nSend 4 commands?',
+    ],
+    [
+      'one label only',
+      [cmd('S5010301T1 ANNULAR')],
+      'Sending overwrites on the console: 1 sensor label. What the console holds there now is replaced.\nSend 1 command?',
+    ],
+  ])('names %s', (_name, list, question) => {
+    expect(overwriteQuestion(list)).toBe(question);
   });
 });

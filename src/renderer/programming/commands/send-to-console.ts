@@ -128,3 +128,31 @@ export function doneLine(
 }
 
 export const resultMark = (outcome: ProgOutcome) => (outcome === 'accepted' ? '✓' : '✗');
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * The question before a send: what on the console the list overwrites. Tank
+ * numbers are named so a technician sees at once when the wrong site's tanks
+ * are about to go in.
+ */
+export function overwriteQuestion(commands: readonly ProgCommand[]): string {
+  const tanks = commands.filter((c) => c.code.startsWith('S201'));
+  const sensors = commands.filter((c) => c.code.startsWith('S501'));
+  const network = commands.some((c) => c.code.startsWith('S620'));
+  const parts: string[] = [];
+  if (tanks.length > 0) {
+    const nums = tanks.map((c) => String(Number(c.code.slice(4, 6))));
+    parts.push(`${plural(tanks.length, 'tank setup', 'tank setups')} (tank ${nums.join(', ')})`);
+  }
+  if (sensors.length > 0) parts.push(plural(sensors.length, 'sensor label', 'sensor labels'));
+  if (network) parts.push('the network settings');
+  const what = parts.length > 0 ? parts.join(', ') : 'the console’s setup';
+  return (
+    `Sending overwrites on the console: ${what}. What the console holds there now is replaced.\n` +
+    `Send ${plural(commands.length, 'command', 'commands')}?`
+  );
+}
+
+export const cancelButtonText = (stopping: boolean) =>
+  stopping ? 'Stopping after this command…' : '■ Cancel';
