@@ -2,10 +2,16 @@
 // under the page's own policy, show what the laptop sends as text, and queue
 // what the technician taps.
 
+import os from 'node:os';
+import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserPath, runningAsRoot } from '../../test/support/chromium';
 import { CODE, startHarness, type Harness } from './test-harness';
+
+/** Screenshots go to QUARRIX_E2E_SHOTS when it is set, else to the system's temporary folder. */
+const shotPath = (name: string) =>
+  path.join(process.env.QUARRIX_E2E_SHOTS ?? os.tmpdir(), `${name}.png`);
 
 type Commands = { commands: { id: string; command: string; label: string }[] };
 
@@ -120,5 +126,46 @@ describe.skipIf(!browserPath)('phone page in a browser', () => {
     expect(await page.evaluate('window.hacked')).toBeUndefined();
     // The one failed load is the refusal above, which the page turned into words.
     expect(problems).toEqual([expect.stringContaining('status of 400')]);
+  });
+
+  /** Widest right edge of any element, and the page's own scroll width, in CSS pixels. */
+  const widths = () =>
+    page.evaluate(`(() => {
+      let right = 0;
+      for (const el of document.querySelectorAll('body *')) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && !el.closest('#output')) right = Math.max(right, r.right);
+      }
+      return { right, scroll: document.documentElement.scrollWidth, inner: window.innerWidth };
+    })()`) as Promise<{ right: number; scroll: number; inner: number }>;
+
+  it('fits a 390-pixel phone screen: nothing wider than the screen, long report lines scroll inside their box', async () => {
+    const report = [
+      'IN-TANK INVENTORY',
+      '',
+      'TANK PRODUCT             VOLUME TC VOLUME   ULLAGE   HEIGHT    WATER     TEMP',
+      '  1  REGULAR               5289      5250     6338    40.03     0.00    70.24',
+      '  2  PLUS                  1378      1369    10249    16.47     0.00    68.38',
+    ].join('\n');
+    await h.app('/api/remote', { output: report, connStatus: 'connected' });
+    await page.goto(`${h.url}/remote?code=${CODE}`);
+    await waitText('#pill', /^Connected$/);
+    const live = await widths();
+    expect(live.inner).toBe(390);
+    expect(live.scroll).toBeLessThanOrEqual(390);
+    expect(live.right).toBeLessThanOrEqual(390);
+    // The report keeps its columns and scrolls sideways inside its own box.
+    const box = (await page.evaluate(
+      `(() => { const o = document.getElementById('output'); return [o.scrollWidth, o.clientWidth, o.getBoundingClientRect().right]; })()`,
+    )) as [number, number, number];
+    expect(box[0]).toBeGreaterThan(box[1]);
+    expect(box[2]).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: shotPath('phone-390-live') });
+
+    await page.goto(`${h.url}/remote`);
+    const pairing = await widths();
+    expect(pairing.scroll).toBeLessThanOrEqual(390);
+    expect(pairing.right).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: shotPath('phone-390-pairing') });
   });
 });
