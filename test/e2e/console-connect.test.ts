@@ -47,6 +47,10 @@ const TCP_TIMED_OUT =
   'Connection timed out — make sure this laptop is connected to the ATG network and the IP address is correct.';
 const TCP_OTHER =
   'Check the IP address, port number, and that this laptop is connected to the ATG network.';
+const PRIVATE_ONLY =
+  "Only addresses on the site's private network are allowed: 10.x, 172.16–31.x, 192.168.x or this computer.";
+const PORT_RANGE = 'Port must be a number from 1 to 65535.';
+const NET_CLOSED = 'The console closed the connection. Click Connect to reconnect.';
 const READY_TEXT =
   'Ready — tap a button in Quick Actions, or enter a command code below and press Send.';
 const IDLE_TEXT =
@@ -178,15 +182,15 @@ describe.skipIf(!browserPath || !haveSocat)('a first start, and the two kinds of
     await shot(page, '08-console-connected-network');
   });
 
-  it('notices a network link that the console dropped, and reconnects', async () => {
+  it('notices a network link that the console dropped, says so, and reconnects', async () => {
     // The console goes away: its end of the connection closes.
     await sim.close();
-    await waitForTextOf(page, PILL, 'Not connected');
+    await waitForTextOf(page, PILL, 'Connection lost');
     await page.waitForSelector(byTestId('network-card'));
-    // The network card shows only a failed connect; the lost link's text is on the USB card.
-    expect(await page.$(ERROR)).toBeNull();
-    await selectLinkType(page, 'serial');
-    await waitForTextOf(page, ERROR, LINK_LOST);
+    // The card the technician reconnects from says what happened; the "Connected" toast is gone.
+    await waitForTextOf(page, ERROR, NET_CLOSED);
+    expect(await page.$(byTestId('conn-toast'))).toBeNull();
+    await shot(page, '08b-console-network-lost');
 
     sim = await startConsoleSim({ host: HOST, port: tcpPort, pty: true });
     plugAdapter(adapter, sim);
@@ -202,7 +206,7 @@ describe.skipIf(!browserPath || !haveSocat)('a first start, and the two kinds of
     await expectConnected(page, adapter, 'USB Adapter — Connected');
 
     await sim.close();
-    await waitForTextOf(page, PILL, 'Not connected');
+    await waitForTextOf(page, PILL, 'Connection lost');
     await waitForTextOf(page, ERROR, LINK_LOST);
     await shot(page, '09-console-usb-lost');
 
@@ -286,12 +290,12 @@ describe.skipIf(!browserPath || !haveSocat)('connection failures and their advic
 
     it.each([
       ['a closed port', HOST, 'CLOSED', TCP_REFUSED],
-      ['a public address', '8.8.8.8', '10001', TCP_OTHER],
-      ['a host name', 'localhost', '10001', TCP_OTHER],
-      ['port 0', HOST, '0', TCP_OTHER],
-      ['port 99999', HOST, '99999', TCP_OTHER],
+      ['a public address', '8.8.8.8', '10001', PRIVATE_ONLY],
+      ['a host name', 'localhost', '10001', PRIVATE_ONLY],
+      ['port 0', HOST, '0', PORT_RANGE],
+      ['port 99999', HOST, '99999', PORT_RANGE],
       ['an address with a blank inside', '127.0. 0.1', '10001', TCP_OTHER],
-      ['a port with letters', HOST, '10oo1', TCP_OTHER],
+      ['a port with letters', HOST, '10oo1', PORT_RANGE],
     ])('%s: "Could not connect to {host}:{port}." and its advice', async (_, ip, port, advice) => {
       const p = port === 'CLOSED' ? String(closedPort) : port;
       await typeInto(page, byTestId('eth-ip'), ip);

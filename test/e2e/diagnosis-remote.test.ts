@@ -460,7 +460,7 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
       await until('the batch under way', () => sim.received.length > sent, 20_000);
       await sim.close();
 
-      await waitForTextOf(page, PILL, 'Not connected', 10_000);
+      await waitForTextOf(page, PILL, 'Connection lost', 10_000);
       // The card exists only while connected.
       await until('the card gone', async () => (await page.$(REMOTE)) === null);
       expect(sim.received.slice(sent)).toEqual(['I20100']);
@@ -566,11 +566,13 @@ describe.skipIf(!browserPath)('Analyze with Orrin while the service cannot be re
     await sim?.close();
   });
 
+  const FAILING =
+    "Orrin's service is failing right now (HTTP 503). This laptop's connection is fine — try again in a few minutes.";
   it.each([
-    ['nothing listens on its port', false],
-    ['the service answers 503', true],
+    ['nothing listens on its port: the offline message, and no diagnosis request is sent', false],
+    ['the service answers 503: it is named as failing, with its status, not the internet', true],
   ])(
-    '%s: the offline message, and no diagnosis request is sent',
+    '%s',
     async (_name, listening) => {
       const down = listening ? await unavailableService() : null;
       const url = down?.url ?? `http://${HOST}:${await freePort()}`;
@@ -582,13 +584,16 @@ describe.skipIf(!browserPath)('Analyze with Orrin while the service cannot be re
         await connectNetwork(page, sim.port);
         await pull(page, 'System Status', 'SYSTEM STATUS REPORT');
         await (await buttonNamed(page, 'Analyze with Orrin'))!.click();
-        await waitForTextOf(page, DX_TEXT, OFFLINE, 10_000);
+        await waitForTextOf(page, DX_TEXT, listening ? FAILING : OFFLINE, 10_000);
         // The card is ready for another try.
         await waitForTextOf(page, CARD, (t) => t.includes('↻ Re-analyze'));
         if (listening) await shot(page, '05-offline');
-        // Only the reachability check; the page's own remote-session calls aside.
+        // The page's own remote-session calls aside.
         if (down)
-          expect(down.seen.filter((r) => !r.includes('/api/remote'))).toEqual(['HEAD /api/ping']);
+          expect(down.seen.filter((r) => !r.includes('/api/remote'))).toEqual([
+            'HEAD /api/ping',
+            'POST /api/tls/analyze',
+          ]);
       } finally {
         await program.stop();
         await down?.close();

@@ -103,6 +103,7 @@ describe('sending programming commands to a console', () => {
         updateReportType: () => {},
         output,
         finishHook: { current: null },
+        lastLinkError: { current: '' },
       },
     }).runCommand;
   });

@@ -128,7 +128,7 @@ describe('tls:checkOnline', () => {
   it.each([
     [204, true],
     [404, true],
-    [503, false],
+    [503, true],
   ])('a HEAD answered %i is online: %s', async (status, online) => {
     const url = await serve((req, res) => {
       expect(req.method).toBe('HEAD');

@@ -40,7 +40,9 @@ export function createAnalysisHandlers(deps: AnalysisDeps): AnalysisHandlers {
         headers: auth,
         signal: abort.signal,
       });
-      return res.status < 500;
+      // Any answer means the laptop is online; a failing service is told apart
+      // by the analysis request itself, whose failure carries the status.
+      return res.status > 0;
     } catch {
       return false;
     } finally {

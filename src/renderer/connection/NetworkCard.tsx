@@ -21,7 +21,7 @@ export function NetworkCard({
 }) {
   const connecting = status === 'connecting';
   const { ethIp, tcpPort, storedEthIp } = conn;
-  const error = visibleConnErr('ethernet', status, connErr);
+  const error = visibleConnErr(status, connErr);
   return (
     <section className="cp-card" data-testid="network-card">
       <h3 className="cp-title">Connect via Network</h3>

@@ -25,7 +25,7 @@ export function UsbAdapterCard({
   const connecting = status === 'connecting';
   const { ports, selectedPath, lastPort } = conn;
   const lastListed = lastPort !== null ? findPort(ports, lastPort) : undefined;
-  const error = visibleConnErr('serial', status, connErr);
+  const error = visibleConnErr(status, connErr);
   return (
     <section className="cp-card" data-testid="usb-card">
       <h3 className="cp-title">Connect Your USB Adapter</h3>

@@ -6,6 +6,8 @@ import {
   SERIAL_UNPLUGGED_ADVICE,
   serialFailureMessage,
   TCP_GENERAL_ADVICE,
+  TCP_PORT_RANGE_ADVICE,
+  TCP_PRIVATE_ONLY_ADVICE,
   TCP_REFUSED_ADVICE,
   TCP_TIMEOUT_ADVICE,
   TCP_UNREACHABLE_ADVICE,
@@ -50,9 +52,9 @@ describe('network connect advice', () => {
     ['connect ENETUNREACH 172.16.0.9:10001 - Local (0.0.0.0:0)', TCP_UNREACHABLE_ADVICE],
     [
       'TCP connections are only allowed to private network addresses (got: 8.8.8.8)',
-      TCP_GENERAL_ADVICE,
+      TCP_PRIVATE_ONLY_ADVICE,
     ],
-    ['Invalid port: 70000', TCP_GENERAL_ADVICE],
+    ['Invalid port: 70000', TCP_PORT_RANGE_ADVICE],
     ['Invalid TCP address: tcp://10.0.0.5:1:2', TCP_GENERAL_ADVICE],
     // Codes are matched as written, not in any case.
     ['econnrefused', TCP_GENERAL_ADVICE],

@@ -37,6 +37,9 @@ export const TCP_TIMEOUT_ADVICE =
   'Connection timed out — make sure this laptop is connected to the ATG network and the IP address is correct.';
 export const TCP_UNREACHABLE_ADVICE =
   'Could not reach that IP address — verify the IP and that this laptop is on the same network as the ATG.';
+export const TCP_PRIVATE_ONLY_ADVICE =
+  "Only addresses on the site's private network are allowed: 10.x, 172.16–31.x, 192.168.x or this computer.";
+export const TCP_PORT_RANGE_ADVICE = 'Port must be a number from 1 to 65535.';
 export const TCP_GENERAL_ADVICE =
   'Check the IP address, port number, and that this laptop is connected to the ATG network.';
 
@@ -53,9 +56,19 @@ const TCP_ROWS: readonly AdviceRow[] = [
     matches: (t) => anyOf(t, ['ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH']),
     advice: TCP_UNREACHABLE_ADVICE,
   },
-  // Also the host's private-address and invalid-port refusals.
+  // The host's own refusals, before it tries anything.
+  {
+    matches: (t) => t.includes('only allowed to private network'),
+    advice: TCP_PRIVATE_ONLY_ADVICE,
+  },
+  { matches: (t) => t.includes('Invalid port'), advice: TCP_PORT_RANGE_ADVICE },
   { matches: () => true, advice: TCP_GENERAL_ADVICE },
 ];
+
+/** Digits only, 1 to 65535: what the host takes as a console's TCP port. */
+export function isPortNumber(text: string): boolean {
+  return /^[0-9]{1,5}$/.test(text) && Number(text) >= 1 && Number(text) <= 65535;
+}
 
 const pick = (rows: readonly AdviceRow[], text: string) =>
   (rows.find((r) => r.matches(text)) ?? rows[rows.length - 1]!).advice;

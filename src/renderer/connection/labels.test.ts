@@ -108,10 +108,10 @@ describe('connected strip and error line', () => {
     expect(linkKindLabel('ethernet')).toBe('Network — Connected');
   });
 
-  it('shows a lost link on the USB card but not on the network card', () => {
-    const lost = 'USB adapter disconnected. Plug it back in and click Connect to reconnect.';
-    expect(visibleConnErr('serial', 'idle', lost)).toBe(lost);
-    expect(visibleConnErr('ethernet', 'idle', lost)).toBe('');
-    expect(visibleConnErr('ethernet', 'error', 'Could not connect')).toBe('Could not connect');
+  it('shows a lost link and a failed connect on either card, but not while connecting', () => {
+    const lost = 'The console closed the connection. Click Connect to reconnect.';
+    expect(visibleConnErr('idle', lost)).toBe(lost);
+    expect(visibleConnErr('error', 'Could not connect')).toBe('Could not connect');
+    expect(visibleConnErr('connecting', 'Could not connect')).toBe('');
   });
 });

@@ -88,10 +88,10 @@ export const linkKindLabel = (connType: ConnType) =>
   connType === 'serial' ? 'USB Adapter — Connected' : 'Network — Connected';
 
 /**
- * The USB card shows any connection error, the link-lost text included; the
- * network card only a failed connect, so a lost link leaves it clean.
+ * Both cards show any connection error, the link-lost text included, so a
+ * link that went away says why on the card the technician reconnects from.
+ * Only a connect under way hides it: the attempt has cleared it anyway.
  */
-export function visibleConnErr(connType: ConnType, status: ConnStatus, connErr: string): string {
-  if (connType === 'ethernet' && status !== 'error') return '';
-  return connErr;
+export function visibleConnErr(status: ConnStatus, connErr: string): string {
+  return status === 'connecting' ? '' : connErr;
 }

@@ -40,6 +40,7 @@ describe('connectSerial', () => {
       'open COM3',
       'status connected',
       'output cleared',
+      'diagnosis cleared',
       'toast Connected — COM3',
     ]);
     expect(t.state.reportType).toBeNull();
@@ -107,6 +108,7 @@ describe('connectNetwork', () => {
       'open tcp://192.168.1.50:2001',
       'status connected',
       'output cleared',
+      'diagnosis cleared',
       'toast Connected — 192.168.1.50:2001',
     ]);
     expect(t.state.reportType).toBeNull();
@@ -129,7 +131,17 @@ describe('connectNetwork', () => {
     [
       'TCP connections are only allowed to private network addresses (got: 8.8.8.8)',
       '8.8.8.8',
-      'Could not connect to 8.8.8.8:10001. Check the IP address, port number, and that this laptop is connected to the ATG network.',
+      "Could not connect to 8.8.8.8:10001. Only addresses on the site's private network are allowed: 10.x, 172.16–31.x, 192.168.x or this computer.",
+    ],
+    [
+      'TCP connections are only allowed to private network addresses (got: atg.example)',
+      'atg.example',
+      "Could not connect to atg.example:10001. Only addresses on the site's private network are allowed: 10.x, 172.16–31.x, 192.168.x or this computer.",
+    ],
+    [
+      'read ECONNRESET',
+      '10.0.0.5',
+      'Could not connect to 10.0.0.5:10001. Check the IP address, port number, and that this laptop is connected to the ATG network.',
     ],
     [
       'connect ECONNREFUSED 127.0.0.1:10001',
@@ -150,6 +162,19 @@ describe('connectNetwork', () => {
     expect(t.journal).not.toContain('output cleared');
     expect(t.state.reportType).toBe('mixed');
   });
+
+  it.each(['0', '70000', 'abc', '10001x', '-1'])(
+    'refuses port %j before asking the host, saying the range',
+    async (port) => {
+      const t = setup();
+      expect(await connectNetwork(t.deps, '10.0.0.5', port)).toBe(false);
+      expect(t.opens).toEqual([]);
+      expect(t.state.status).toBe('error');
+      expect(t.state.connErr).toBe(
+        `Could not connect to 10.0.0.5:${port}. Port must be a number from 1 to 65535.`,
+      );
+    },
+  );
 
   it('brackets an IPv6 literal in the link path', () => {
     expect(tcpLinkPath('::1', '10001')).toBe('tcp://[::1]:10001');
@@ -174,7 +199,7 @@ describe('disconnect and link loss', () => {
       t.ws.setStatus('connected');
     };
     await disconnectLink(t.deps);
-    expect(t.journal).toEqual(['status connected', 'close', 'status idle']);
+    expect(t.journal).toEqual(['status connected', 'diagnosis cleared', 'close', 'status idle']);
     expect(t.output.text()).toBe('No response received');
     expect(t.ws.finishHook.current).toBeNull();
     expect(t.state.connErr).toBe('');
@@ -184,20 +209,40 @@ describe('disconnect and link loss', () => {
     const t = setup('connected');
     t.failClose();
     await expect(disconnectLink(t.deps)).resolves.toBeUndefined();
-    expect(t.journal).toEqual(['close', 'status idle']);
+    expect(t.journal).toEqual(['diagnosis cleared', 'close', 'status idle']);
   });
 
-  it('a lost link ends the run, goes idle and leaves the reconnect text', () => {
+  it('a lost link ends the run, goes idle, takes the toast away and leaves the reconnect text', () => {
     const t = setup('running');
     let finished = 0;
     t.ws.finishHook.current = () => void finished++;
-    linkLost(t.ws);
+    linkLost(t.ws, 'serial');
     expect(finished).toBe(1);
     expect(t.ws.finishHook.current).toBeNull();
     expect(t.state.status).toBe('idle');
     expect(t.state.connErr).toBe(LOST);
+    expect(t.journal).toContain('toast closed');
     // A second notice has no run left to finish.
-    linkLost(t.ws);
+    linkLost(t.ws, 'serial');
     expect(finished).toBe(1);
+  });
+
+  it.each([
+    ['read ECONNRESET', 'The console closed the connection. Click Connect to reconnect.'],
+    ['', 'The console closed the connection. Click Connect to reconnect.'],
+    [
+      'read ETIMEDOUT',
+      'The network link to the console was lost — check that this laptop is still on the ATG network, then click Connect to reconnect.',
+    ],
+    [
+      'read EHOSTUNREACH',
+      'The network link to the console was lost — check that this laptop is still on the ATG network, then click Connect to reconnect.',
+    ],
+  ])('a lost network link after the error %j says how it ended', (error, text) => {
+    const t = setup('connected');
+    t.ws.lastLinkError.current = error;
+    linkLost(t.ws, 'ethernet');
+    expect(t.state.connErr).toBe(text);
+    expect(t.ws.lastLinkError.current).toBe('');
   });
 });

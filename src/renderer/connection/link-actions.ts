@@ -6,13 +6,27 @@ import type { SerialBridge } from '../../shared/bridge-api';
 import { DEFAULT_SERIAL_OPTIONS, type SerialOptions } from '../../shared/link-types';
 import { KEYS, writeKey, type KeyValueStore } from '../persist';
 import type { Workspace } from '../console/workspace';
-import { failureText, serialFailureMessage, tcpFailureMessage } from './advice';
+import {
+  failureText,
+  isPortNumber,
+  serialFailureMessage,
+  TCP_PORT_RANGE_ADVICE,
+  tcpFailureMessage,
+} from './advice';
 import { DEFAULT_TCP_PORT } from './labels';
-import { connectedToast, LINK_LOST_TEXT } from './messages';
+import { connectedToast, linkLostText } from './messages';
 
 export type LinkWorkspace = Pick<
   Workspace,
-  'setStatus' | 'setConnErr' | 'output' | 'updateReportType' | 'finishHook' | 'showConnToast'
+  | 'setStatus'
+  | 'setConnErr'
+  | 'output'
+  | 'updateReportType'
+  | 'finishHook'
+  | 'showConnToast'
+  | 'closeConnToast'
+  | 'clearDiagnosis'
+  | 'lastLinkError'
 >;
 
 export interface LinkDeps {
@@ -29,11 +43,17 @@ export interface SerialConnectDeps extends LinkDeps {
   store?: KeyValueStore;
 }
 
-/** A fresh link starts with an empty output that belongs to no report. */
+/**
+ * A fresh link starts with an empty output that belongs to no report, and
+ * without a diagnosis: that one was of the console before, and its code
+ * buttons would run against this one.
+ */
 function linkOpened(ws: LinkWorkspace, name: string) {
+  ws.lastLinkError.current = '';
   ws.setStatus('connected');
   ws.output.clear();
   ws.updateReportType(() => null);
+  ws.clearDiagnosis();
   ws.showConnToast(connectedToast(name));
 }
 
@@ -79,12 +99,20 @@ export function tcpLinkPath(host: string, port: string): string {
   return `tcp://${h}:${port}`;
 }
 
-/** The fields were stored as typed, so nothing is remembered here. */
+/**
+ * The fields were stored as typed, so nothing is remembered here. A port the
+ * host would refuse is refused here first, in words that say what is wrong.
+ */
 export async function connectNetwork(deps: LinkDeps, ip: string, port: string): Promise<boolean> {
   const host = ip.trim();
   const p = port.trim() || DEFAULT_TCP_PORT;
   if (!host) return false;
   const { ws, bridge } = deps;
+  if (!isPortNumber(p)) {
+    ws.setConnErr(`Could not connect to ${host}:${p}. ${TCP_PORT_RANGE_ADVICE}`);
+    ws.setStatus('error');
+    return false;
+  }
   ws.setStatus('connecting');
   ws.setConnErr('');
   try {
@@ -101,6 +129,7 @@ export async function connectNetwork(deps: LinkDeps, ip: string, port: string): 
 
 export async function disconnectLink(deps: LinkDeps): Promise<void> {
   finishRun(deps.ws);
+  deps.ws.clearDiagnosis();
   try {
     await deps.bridge.close();
   } catch {
@@ -110,9 +139,14 @@ export async function disconnectLink(deps: LinkDeps): Promise<void> {
   deps.ws.setConnErr('');
 }
 
-/** The host's "serial:port-closed": the adapter was pulled or the console hung up. */
-export function linkLost(ws: LinkWorkspace): void {
+/**
+ * The host's "serial:port-closed": the adapter was pulled, the console hung
+ * up or the network path broke. The "Connected" toast goes with the link.
+ */
+export function linkLost(ws: LinkWorkspace, kind: 'serial' | 'ethernet'): void {
   finishRun(ws);
   ws.setStatus('idle');
-  ws.setConnErr(LINK_LOST_TEXT);
+  ws.setConnErr(linkLostText(kind, ws.lastLinkError.current));
+  ws.lastLinkError.current = '';
+  ws.closeConnToast();
 }

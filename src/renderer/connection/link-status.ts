@@ -3,6 +3,7 @@
 
 import type { ConnStatus } from '../../shared/link-types';
 import { isConnected } from '../console/workspace';
+import { isLinkLostText } from './messages';
 
 export const STATUS_LABEL: Record<ConnStatus, string> = {
   idle: 'Not connected',
@@ -25,6 +26,17 @@ export function pillColors(status: ConnStatus) {
   const c = STATUS_COLOR[status];
   return { color: c, background: `${c}1a`, borderColor: `${c}55` };
 }
+
+/** A link that went away shows as lost, in the error colour, until the next connect. */
+const lostLink = (status: ConnStatus, connErr: string) =>
+  status === 'idle' && isLinkLostText(connErr);
+
+export const pillLabel = (status: ConnStatus, connErr: string) =>
+  lostLink(status, connErr) ? 'Connection lost' : STATUS_LABEL[status];
+
+/** The status whose colours the pill takes. */
+export const pillTone = (status: ConnStatus, connErr: string): ConnStatus =>
+  lostLink(status, connErr) ? 'error' : status;
 
 /** The dot pulses each time the link becomes ready: after a connect and after every run. */
 export const pulsesOn = (prev: ConnStatus, next: ConnStatus) =>

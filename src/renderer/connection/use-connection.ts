@@ -76,6 +76,9 @@ export function useConnection(ws: Workspace, bridge: SerialBridge): ConnectionMo
   // The link-lost handler outlives renders; it reaches the workspace through this.
   const wsRef = useRef(ws);
   wsRef.current = ws;
+  // While a link is open the type toggle is hidden, so this is the link's own kind.
+  const connTypeRef = useRef(connType);
+  connTypeRef.current = connType;
 
   const refreshPorts = async (hint?: string) => {
     setRefreshing(true);
@@ -91,7 +94,7 @@ export function useConnection(ws: Workspace, bridge: SerialBridge): ConnectionMo
   };
 
   useEffect(() => {
-    bridge.onPortDisconnect(() => linkLost(wsRef.current));
+    bridge.onPortDisconnect(() => linkLost(wsRef.current, connTypeRef.current));
     void refreshPorts(readKey(KEYS.lastPort) ?? '');
     return () => bridge.removePortDisconnectListener();
     // Once per bridge: the subscription lives as long as the panel, and the

@@ -67,6 +67,9 @@ export { SEPARATOR, runHeader } from '../../shared/run-header';
 export const NO_RESPONSE_TEXT =
   '[No response — verify the cable is plugged into both the laptop and the ATG COMPUTER port, and the ATG is powered on]';
 
+/** A run whose link ended (a disconnect, a lost link) before any reply came. */
+export const LINK_ENDED_TEXT = '[No response — the link to the console ended before it answered]';
+
 /** A run ends after this long without a chunk (also before the first one). */
 export const IDLE_LIMIT_MS = 8000;
 /** A run ends this long after it started, whatever is still arriving. */

@@ -4,7 +4,7 @@ import type { ReportType, RunType } from '../../shared/report-types';
 import { NO_RESPONSE_TEXT, SEPARATOR, buildCmd, runHeader } from './command-codes';
 import { createCommandRunner, type RunnerDeps } from './command-runner';
 import { createOutputStore } from './output-store';
-import { TOTAL_LIMIT_MS } from './command-codes';
+import { LINK_ENDED_TEXT, TOTAL_LIMIT_MS } from './command-codes';
 import { incompleteMarker } from '../../shared/run-header';
 
 const bytes = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
@@ -20,6 +20,7 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
   const ws = { reportType: null as ReportType | null };
   const output = createOutputStore();
   const finishHook: { current: (() => void) | null } = { current: null };
+  const lastLinkError = { current: '' };
   const calls: string[] = [];
   const written: string[] = [];
   const logs: string[] = [];
@@ -42,6 +43,7 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
       updateReportType: (f) => void (ws.reportType = f(ws.reportType)),
       output,
       finishHook,
+      lastLinkError,
     },
   };
   const { runCommand } = createCommandRunner(deps);
@@ -355,19 +357,19 @@ describe('runCommand: failures end as text', () => {
     expect(h.connErrs).toEqual(['read ECONNRESET']);
   });
 
-  it('is cut short by the finish hook, once, with the no-response text when nothing came', async () => {
+  it('is cut short by the finish hook, once, saying the link ended when nothing came', async () => {
     const h = setup();
     const p = h.run();
     const hook = h.finishHook.current;
     expect(hook).toBeTypeOf('function');
     hook!();
     hook!();
-    expect(await p).toBe(NO_RESPONSE_TEXT);
+    expect(await p).toBe(LINK_ENDED_TEXT);
     expect(h.finishHook.current).toBeNull();
-    expect(h.body()).toBe(NO_RESPONSE_TEXT + '\n');
+    expect(h.body()).toBe(LINK_ENDED_TEXT + '\n');
     expect(h.statuses).toEqual(['running', 'connected']);
     h.send('late' + ETX);
-    expect(h.body()).toBe(NO_RESPONSE_TEXT + '\n');
+    expect(h.body()).toBe(LINK_ENDED_TEXT + '\n');
     expect(h.logs.at(-1)).toBe('console: 5 bytes set aside between runs');
   });
 

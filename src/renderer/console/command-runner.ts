@@ -11,7 +11,13 @@
 import type { SerialBridge } from '../../shared/bridge-api';
 import type { RunType } from '../../shared/report-types';
 import { incompleteMarker, type CutCause } from '../../shared/run-header';
-import { IDLE_LIMIT_MS, NO_RESPONSE_TEXT, TOTAL_LIMIT_MS, runHeader } from './command-codes';
+import {
+  IDLE_LIMIT_MS,
+  LINK_ENDED_TEXT,
+  NO_RESPONSE_TEXT,
+  TOTAL_LIMIT_MS,
+  runHeader,
+} from './command-codes';
 import { decodeConsoleBytes } from './decode';
 import { createReplyGate, type ReplyGate } from './reply-gate';
 import { mergeReportType } from './report-type';
@@ -30,7 +36,10 @@ export interface RunnerDeps {
     SerialBridge,
     'onData' | 'removeDataListener' | 'onError' | 'removeErrorListener' | 'write'
   >;
-  sink: Pick<Workspace, 'setStatus' | 'setConnErr' | 'updateReportType' | 'output' | 'finishHook'>;
+  sink: Pick<
+    Workspace,
+    'setStatus' | 'setConnErr' | 'updateReportType' | 'output' | 'finishHook' | 'lastLinkError'
+  >;
   timers?: RunnerTimers;
   /** Developer notes: bytes set aside as no part of any run. */
   log?: (line: string) => void;
@@ -84,7 +93,11 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
       if (active) active.take(text);
       else setAside(text.length, 'between runs');
     });
-    bridge.onError((message) => active?.linkError(message));
+    // Kept also between runs: the link-lost text depends on how the link ended.
+    bridge.onError((message) => {
+      sink.lastLinkError.current = message;
+      active?.linkError(message);
+    });
   };
 
   const runCommand: RunCommand = (cmd, label, type) =>
@@ -107,8 +120,9 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
         if (held) show(held);
         const got = gate.replyBytes();
         if (got === 0) {
-          reply = NO_RESPONSE_TEXT;
-          sink.output.append(NO_RESPONSE_TEXT + '\n');
+          // The cable advice fits a silent console, not a link that ended under the run.
+          reply = cause === 'link' ? LINK_ENDED_TEXT : NO_RESPONSE_TEXT;
+          sink.output.append(reply + '\n');
         } else if (cause !== 'etx') {
           const cutCause: CutCause = cause === 'failed' ? 'link' : cause;
           const marker = incompleteMarker(cutCause, got, TOTAL_LIMIT_MS);

@@ -28,6 +28,9 @@ export function useCommandRunner(ws: Workspace, bridge: SerialBridge): RunComman
       get finishHook() {
         return wsRef.current.finishHook;
       },
+      get lastLinkError() {
+        return wsRef.current.lastLinkError;
+      },
     };
     const link: RunnerDeps['bridge'] = {
       onData: (cb) => bridgeRef.current.onData(cb),

@@ -43,8 +43,13 @@ export interface Workspace {
   /** The ATG Printer group of Quick Actions is unfolded. */
   printerOpen: boolean;
   setPrinterOpen(open: boolean): void;
-  /** Empties the diagnosis text. */
+  /**
+   * Empties the diagnosis text and its code buttons; an analysis still
+   * streaming for the old output adds nothing after this.
+   */
   clearDiagnosis(): void;
+  /** Counts up at every clear, so an analysis can tell that its card was emptied. */
+  diagnosisEpoch: { current: number };
   /** Orrin's diagnosis as received so far, or a failure message; '' when there is none. */
   aiAnalysis: string;
   /** Functional update, so streamed pieces add to the latest text. */
@@ -59,6 +64,9 @@ export interface Workspace {
    */
   currentStatus(): ConnStatus;
   showConnToast(message: string): void;
+  closeConnToast(): void;
+  /** The last error the host reported for the link, '' when none since it opened. */
+  lastLinkError: { current: string };
   /** Discards the main screen and brings the setup wizard back. */
   onResetSetup(): void;
 }

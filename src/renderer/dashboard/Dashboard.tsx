@@ -34,7 +34,11 @@ export function Dashboard({
   bridge: SerialBridge;
 }) {
   const toast = useConnToast();
-  const ws = useWorkspace({ onResetSetup, showConnToast: toast.show });
+  const ws = useWorkspace({
+    onResetSetup,
+    showConnToast: toast.show,
+    closeConnToast: toast.close,
+  });
   const nav = useNavigation();
   const runCommand = useCommandRunner(ws, bridge);
   // One question at a time before any code that changes the console, whichever card sent it.
@@ -55,7 +59,7 @@ export function Dashboard({
         {toast.toast && (
           <ConnToast key={toast.toast.id} toast={toast.toast} onClose={toast.close} />
         )}
-        <Header status={ws.status} onLogoClick={nav.onLogoClick} />
+        <Header status={ws.status} connErr={ws.connErr} onLogoClick={nav.onLogoClick} />
         <TabRow active={nav.activeTab} progTabOn={nav.progTabOn} onSelect={nav.selectTab} />
         <main className={onMain ? 'dash-body dash-body--fixed' : 'dash-body'}>
           <ConsoleWorkspace ws={ws} bridge={bridge} actions={actions} hidden={!onMain} />

@@ -2,10 +2,18 @@ import { useState } from 'react';
 import type { ConnStatus } from '../../shared/link-types';
 import { APP_NAME, APP_VERSION, HEADER_TAGLINE } from '../brand';
 import { Logo } from '../Logo';
-import { STATUS_LABEL, pillColors, pulsesOn } from '../connection/link-status';
+import { pillColors, pillLabel, pillTone, pulsesOn } from '../connection/link-status';
 import './Header.css';
 
-export function Header({ status, onLogoClick }: { status: ConnStatus; onLogoClick: () => void }) {
+export function Header({
+  status,
+  connErr,
+  onLogoClick,
+}: {
+  status: ConnStatus;
+  connErr: string;
+  onLogoClick: () => void;
+}) {
   return (
     <header className="dash-header">
       <div className="dash-brand">
@@ -18,14 +26,14 @@ export function Header({ status, onLogoClick }: { status: ConnStatus; onLogoClic
           </div>
         </div>
       </div>
-      <StatusPill status={status} />
+      <StatusPill status={status} connErr={connErr} />
     </header>
   );
 }
 
-function StatusPill({ status }: { status: ConnStatus }) {
+function StatusPill({ status, connErr }: { status: ConnStatus; connErr: string }) {
   const pulse = usePulseCount(status);
-  const colors = pillColors(status);
+  const colors = pillColors(pillTone(status, connErr));
   return (
     <div className="status-pill" style={colors} data-testid="status-pill" data-status={status}>
       <span
@@ -37,7 +45,7 @@ function StatusPill({ status }: { status: ConnStatus }) {
         }
         style={{ background: colors.color }}
       />
-      {STATUS_LABEL[status]}
+      {pillLabel(status, connErr)}
     </div>
   );
 }

@@ -12,9 +12,11 @@ import { createFeedback, type FeedbackLine } from '../reports/feedback';
 export function useWorkspace({
   onResetSetup,
   showConnToast,
+  closeConnToast,
 }: {
   onResetSetup: () => void;
   showConnToast: (message: string) => void;
+  closeConnToast: () => void;
 }): Workspace {
   const [status, setRenderedStatus] = useState<ConnStatus>('idle');
   // Kept in step with every change at once, for readers between renders.
@@ -37,7 +39,12 @@ export function useWorkspace({
   const feedback = useFeedbackLine(setCmdFeedback);
   const [aiAnalysis, setAiAnalysis] = useState('');
   const [analyzing, setAnalyzing] = useState(false);
-  const clearDiagnosis = useCallback(() => setAiAnalysis(''), []);
+  const diagnosisEpoch = useRef(0);
+  const lastLinkError = useRef('');
+  const clearDiagnosis = useCallback(() => {
+    diagnosisEpoch.current++;
+    setAiAnalysis('');
+  }, []);
   return useMemo(
     () => ({
       status,
@@ -62,12 +69,15 @@ export function useWorkspace({
       printerOpen,
       setPrinterOpen,
       clearDiagnosis,
+      diagnosisEpoch,
       aiAnalysis,
       updateAiAnalysis: setAiAnalysis,
       analyzing,
       setAnalyzing,
       currentStatus,
       showConnToast,
+      closeConnToast,
+      lastLinkError,
       onResetSetup,
     }),
     [
@@ -88,6 +98,7 @@ export function useWorkspace({
       aiAnalysis,
       analyzing,
       showConnToast,
+      closeConnToast,
       onResetSetup,
     ],
   );

@@ -11,7 +11,11 @@ describe('analysisFailureText', () => {
     ['read ECONNRESET', UNREACHABLE_TEXT],
     // The table is read in order: a timeout wins over a reset in the same text.
     ['ECONNRESET after timeout', TIMED_OUT_TEXT],
-    ['HTTP 502', 'Analysis failed: HTTP 502'],
+    [
+      'HTTP 502',
+      "Orrin's service is failing right now (HTTP 502). This laptop's connection is fine — try again in a few minutes.",
+    ],
+    ['HTTP 401', 'Analysis failed: HTTP 401'],
     ['', 'Analysis failed: '],
   ])('%j → %j', (message, text) => {
     expect(analysisFailureText(message)).toBe(text);

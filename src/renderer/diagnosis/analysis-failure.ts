@@ -15,8 +15,14 @@ const RULES: readonly { any: readonly string[]; text: string }[] = [
   { any: ['ENOTFOUND', 'ENETUNREACH', 'ECONNREFUSED', 'ECONNRESET'], text: UNREACHABLE_TEXT },
 ];
 
-/** First matching rule wins, in the order above. */
+/** The service answered, but with a failure of its own: the internet is not the problem. */
+export const serviceFailingText = (status: string) =>
+  `Orrin's service is failing right now (HTTP ${status}). This laptop's connection is fine — try again in a few minutes.`;
+
+/** First matching rule wins, in the order above; a server-side status comes before them. */
 export function analysisFailureText(message: string): string {
+  const failing = /\bHTTP (5\d\d)\b/.exec(message);
+  if (failing) return serviceFailingText(failing[1]!);
   const rule = RULES.find((r) => r.any.some((word) => message.includes(word)));
   return rule ? rule.text : `Analysis failed: ${message}`;
 }

@@ -138,8 +138,8 @@ describe('handleAnalyze', () => {
     const run = handleAnalyze(r.deps());
     r.online(true);
     await r.flush();
-    r.done().reject(new Error('HTTP 503'));
+    r.done().reject(new Error('HTTP 403'));
     await run;
-    expect(r.card.text).toBe('Analysis failed: HTTP 503');
+    expect(r.card.text).toBe('Analysis failed: HTTP 403');
   });
 });

@@ -14,14 +14,17 @@ export function useAnalyze(ws: Workspace, bridge: SerialBridge): () => void {
   });
   return useCallback(() => {
     const { ws: w, bridge: b } = latest.current;
+    // A clear (or a new console) while the answer streams: the rest is dropped.
+    const epoch = w.diagnosisEpoch.current;
+    const current = () => latest.current.ws.diagnosisEpoch.current === epoch;
     void handleAnalyze({
       bridge: b,
       output: w.output,
       analyzing: w.analyzing,
       guard,
       setAnalyzing: w.setAnalyzing,
-      setAnalysis: (text) => w.updateAiAnalysis(() => text),
-      appendAnalysis: (piece) => w.updateAiAnalysis((t) => t + piece),
+      setAnalysis: (text) => current() && w.updateAiAnalysis(() => text),
+      appendAnalysis: (piece) => current() && w.updateAiAnalysis((t) => t + piece),
     });
   }, []);
 }

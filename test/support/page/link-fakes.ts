@@ -34,6 +34,13 @@ export function fakeWorkspace(initial: { status?: ConnStatus; reportType?: Repor
       state.toasts.push(m);
       journal.push(`toast ${m}`);
     },
+    closeConnToast() {
+      journal.push('toast closed');
+    },
+    clearDiagnosis() {
+      journal.push('diagnosis cleared');
+    },
+    lastLinkError: { current: '' },
   };
   return { ws, state, journal, output };
 }

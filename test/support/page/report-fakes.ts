@@ -54,6 +54,7 @@ export function fakeConsole(replies: Record<string, string> = {}) {
       updateReportType: (f) => void (state.reportType = f(state.reportType)),
       output,
       finishHook: { current: null },
+      lastLinkError: { current: '' },
     },
   });
   return {
