@@ -6,6 +6,7 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startConsoleSim, type ConsoleSim } from '../../tools/console-sim/index';
+import { presetSite } from '../../tools/console-sim/site-presets';
 import { browserPath } from '../support/chromium';
 import {
   buttonNamed,
@@ -64,7 +65,7 @@ describe.skipIf(!browserPath)('leaving a console', () => {
 
   beforeAll(async () => {
     a = await startConsoleSim({ host: HOST, port: 0 });
-    b = await startConsoleSim({ host: HOST, port: 0, preset: 'normal' });
+    b = await startConsoleSim({ host: HOST, port: 0, site: presetSite('normal', new Date()) });
     program = await startProgram({});
     page = program.page;
     await clickButton(page, 'Skip setup', 10_000);
