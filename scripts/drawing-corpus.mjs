@@ -731,8 +731,35 @@ const TITLE_BLOCKS = [
 
 // ------------------------------------------------------------------ sheets
 
+/** A tank described in a sentence or a label instead of a schedule row. */
+function tankCallout(rng, t) {
+  const cap = rng.pick([
+    `${withCommas(t.capacity)} GALLON`,
+    `${withCommas(t.capacity)}-GALLON`,
+    `${withCommas(t.capacity)} GAL`,
+    `${t.capacity / 1000}K GAL`,
+  ]);
+  const dia =
+    t.diameter === 0
+      ? ''
+      : rng.pick([
+          `${t.diameter}" DIAMETER`,
+          `${t.diameter}-INCH DIAMETER`,
+          `${feetInches(t.diameter)} DIA.`,
+          `${withCommas(Math.round(t.diameter * 25.4))} MM DIA.`,
+        ]);
+  const id = rng.pick([`TANK ${t.tankNum}`, `T-${t.tankNum}`, `UST-${t.tankNum}`, `T${t.tankNum}`]);
+  const parts = [cap, t.product, ...(dia ? [dia] : []), t.construction];
+  return rng.pick([
+    `${id}: ${cap} ${t.product}, ${dia ? `${dia}, ` : ''}${t.construction}.`,
+    `${id} - ${parts.join(' - ')}`,
+    `${id} (${t.product}): ${cap}, ${t.construction}${dia ? `, ${dia}` : ''}.`,
+  ]);
+}
+
 function notesBlock(k, rng, facts, x, top, maxWidth) {
   const items = rng.shuffle(NOISE_NOTES).slice(0, rng.int(2, 4));
+  if (facts.callouts === 'notes') items.unshift(...facts.tanks.map((t) => tankCallout(rng, t)));
   if (facts.piping) items.splice(rng.int(0, items.length), 0, pipingNote(rng, facts.piping));
   if (facts.pairs.length > 0 && facts.dispenserStyle === 'note') {
     items.splice(rng.int(0, items.length), 0, dispenserNote(rng, facts.pairs));
@@ -773,20 +800,24 @@ function planSketch(k, rng, facts, x, top) {
     bold: true,
   });
   k.text('SCALE: 1" = 20\'-0"', x, top + 11, { size: 6 });
+  const bw = facts.callouts === 'plan' ? 300 : 150;
   facts.tanks.forEach((t, i) => {
     const y = top + 24 + i * 26;
-    k.box(x, y, x + 150, y + 20);
-    k.text(idStyles['T-1'](t.tankNum), x + 6, y + 13, { size: 7, bold: true });
+    k.box(x, y, x + bw, y + 20);
+    const label = facts.callouts === 'plan' ? tankCallout(rng, t) : idStyles['T-1'](t.tankNum);
+    k.text(label, x + 6, y + 13, { size: facts.callouts === 'plan' ? 6 : 7, bold: true });
   });
   if (facts.dispenserStyle !== 'note') {
     facts.pairs.forEach((p, i) => {
-      const dx = x + 180 + i * 55;
+      const dx = x + bw + 30 + i * 55;
       k.box(dx, top + 30, dx + 40, top + 70);
       const label = facts.dispenserStyle === 'labels' ? `DISP ${p}` : p;
       k.text(label, dx + 20, top + 54, { size: 6.5, align: 'center' });
     });
     if (facts.dispenserStyle === 'numbering' && facts.pairs.length > 0) {
-      k.text(`DISPENSER NUMBERING: ${facts.pairs.join(', ')}`, x + 180, top + 84, { size: 6.5 });
+      k.text(`DISPENSER NUMBERING: ${facts.pairs.join(', ')}`, x + bw + 30, top + 84, {
+        size: 6.5,
+      });
     }
   }
   return top + 30 + Math.max(facts.tanks.length * 26, 90);
@@ -805,14 +836,21 @@ async function drawSheet(rng, doc, fonts, truth) {
   k.box(18, 18, W - 18, H - 18, 1.2);
   const area = rng.pick(TITLE_BLOCKS)(k, rng, truth.site);
   const spec = tableSpec(rng, truth.tanks);
-  truth.styles = { ...spec.styles, mode: spec.mode };
-  const tables = [spec, ...(rng.chance(0.6) ? [sensorTable(rng, truth.tanks)] : [])];
+  // Some sheets describe their tanks in the notes or beside the tanks on the plan, with no schedule.
+  const callouts = rng.chance(0.2) ? rng.pick(['notes', 'plan']) : '';
+  truth.facts.callouts = callouts;
+  truth.styles = callouts ? { callouts } : { ...spec.styles, mode: spec.mode };
+  const tables = [
+    ...(callouts ? [] : [spec]),
+    ...(rng.chance(0.6) ? [sensorTable(rng, truth.tanks)] : []),
+  ];
   if (rng.chance(0.4)) tables.push(revisionTable(rng));
   const ordered = rng.shuffle(tables);
   const colW = (area.right - area.left) / 2;
   // Left column: the plan, then notes; right column: the tables, side by side when they fit.
   let leftTop = area.top + 10;
-  if (rng.chance(0.7)) leftTop = planSketch(k, rng, truth.facts, area.left + 10, leftTop) + 20;
+  if (callouts === 'plan' || rng.chance(0.7))
+    leftTop = planSketch(k, rng, truth.facts, area.left + 10, leftTop) + 20;
   else if (truth.facts.dispenserStyle !== 'note') truth.facts.dispenserStyle = 'note';
   let t = area.top + 10;
   let x = area.left + colW;

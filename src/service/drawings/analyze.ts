@@ -1,7 +1,9 @@
 // The drawing analysis: the positioned text of every drawing in, a program
 // layout out. Each drawing is read on its own (tables, title block, bays,
 // notes); the layout then takes, for every member, what the first drawing
-// that prints it says, and asks about what none of them says.
+// that prints it says, and asks about what none of them says. Tanks come
+// from the tank schedules, or from the notes and labels that describe them
+// when no sheet has a schedule.
 
 import type { DrawingText } from './drawing-text';
 import {
@@ -26,6 +28,7 @@ import {
 } from './read-facts';
 import { readSensors } from './read-sensors';
 import { readSiteFields } from './read-site';
+import { tanksFromNotes } from './read-tank-notes';
 import { applyManifolds, manifoldGroups, readTankRows } from './read-tanks';
 import { openQuestions } from './questions';
 import { tankRefs } from './words';
@@ -91,7 +94,8 @@ export function analyzeDrawings(texts: readonly DrawingText[]): ProgramLayoutJso
 
   const rows = drawings.flatMap((d) => readTankRows(d.lines));
   const sensors = drawings.flatMap((d) => readSensors(d.lines));
-  const merged = mergeTanks(rows.map((r) => r.tank));
+  // Without a schedule, the tanks may still be described in the notes or on the plan.
+  const merged = rows.length > 0 ? mergeTanks(rows.map((r) => r.tank)) : tanksFromNotes(statements);
   const known = merged.map((t) => t.tankNum);
   const tanks = withProbes(
     applyManifolds(merged, manifoldGroups(rows, statements, known)),
