@@ -68,7 +68,7 @@ function inches(n: number, unit: LengthUnit, columnUnit: LengthUnit): number {
   // No unit anywhere: tanks run from about 4 to 12 feet across, 48 to 144
   // inches, 1,200 to 3,700 millimetres; the size tells which was written.
   if (n >= 400) return Math.round(n / 25.4);
-  if (n <= 14) return Math.round(n * 12);
+  if (n >= 4 && n <= 14) return Math.round(n * 12);
   return n;
 }
 
