@@ -4,6 +4,7 @@
 // window exists, and the update check runs once, 8000 ms after the window.
 
 import os from 'node:os';
+import path from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
 import type { EventChannel, EventMap } from '../shared/channels';
 import type { HostDialog } from '../shared/wire';
@@ -20,6 +21,7 @@ import { createOpenExternal } from './shell/open-external';
 import { createPdfSaveHandler } from './shell/pdf-save';
 import { createUpdater } from './shell/updates';
 import { openAppWindow, type AppWindow } from './shell/window';
+import { createDraftStore } from './sites/draft-store';
 import { createSiteStore } from './sites/site-store';
 import { startupError } from './startup-error';
 import { chooseService } from './web-service';
@@ -102,9 +104,14 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
   const service = await chooseService(env, log);
   const dialogs = createDialogs({ env, platform, pageDialog, log });
   const sites = createSiteStore({ sitesDir: folders.sitesDir, log });
+  const drafts = createDraftStore({
+    draftsDir: path.join(path.dirname(folders.sitesDir), 'site-drafts'),
+    log,
+  });
   const handlers: HandlerTable = {
     ...link.handlers,
     ...sites.handlers,
+    ...drafts.handlers,
     'serial:list': async () =>
       withExtraPorts(
         await link.handlers['serial:list'](),

@@ -36,6 +36,9 @@ export interface EnvBridge {
   loadSite: Call<'env:loadSite'>;
   deleteSite: Call<'env:deleteSite'>;
   renameSite: Call<'env:renameSite'>;
+  saveDraft: Call<'env:saveDraft'>;
+  listDrafts: Call<'env:listDrafts'>;
+  deleteDraft: Call<'env:deleteDraft'>;
 }
 
 export interface PdfBridge {

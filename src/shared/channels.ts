@@ -73,6 +73,9 @@ export interface RequestMap {
   'env:loadSite': { args: [filename: string]; result: SiteRecordData | null };
   'env:deleteSite': { args: [filename: string]; result: boolean };
   'env:renameSite': { args: [oldName: string, newName: string]; result: string | null };
+  'env:saveDraft': { args: [name: string, draft: SiteRecordData]; result: boolean };
+  'env:listDrafts': { args: []; result: SiteRecordData[] };
+  'env:deleteDraft': { args: [name: string]; result: boolean };
   'pdf:extractText': { args: [filePath: string]; result: ExtractResult | null };
   'pdf:pickFiles': { args: []; result: PickedFile[] | null };
   'tls:checkOnline': { args: []; result: boolean };
@@ -267,6 +270,25 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestEntry } 
       n(2),
       at(0, (v) => fileName(v, 'the old file name')),
       at(1, (v) => fileName(v, 'the new file name')),
+    ),
+  },
+  // Drafts of records with unsaved edits, kept beside the sites folder until saved or discarded.
+  'env:saveDraft': {
+    bridge: 'envBridge',
+    op: 'saveDraft',
+    check: all(
+      n(2),
+      at(0, (v) => fileName(v, 'the draft name')),
+      at(1, (v) => (isPlainObject(v) ? null : 'the draft must be an object')),
+    ),
+  },
+  'env:listDrafts': { bridge: 'envBridge', op: 'listDrafts', check: n(0) },
+  'env:deleteDraft': {
+    bridge: 'envBridge',
+    op: 'deleteDraft',
+    check: all(
+      n(1),
+      at(0, (v) => fileName(v, 'the draft name')),
     ),
   },
   'pdf:extractText': {

@@ -5,14 +5,17 @@
 // technician saves (or duplicates or rolls over, which write their new record
 // at once).
 
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { DraftOffer } from './DraftOffer';
 import { EnvDialog } from './EnvDialog';
 import { FacilityCard } from './FacilityCard';
 import { FormArea } from './FormArea';
 import { FormChooser } from './FormChooser';
 import { pdfButtonTitle } from './pdf-import';
 import { RecordHeader } from './RecordHeader';
+import { ReviewContext, reviewMap } from './review-marks';
+import { ReviewSummary } from './ReviewSummary';
 import { SiteLibrary } from './SiteLibrary';
 import { SuggestionLists } from './suggestions';
 import { TechnicianCard } from './TechnicianCard';
@@ -58,10 +61,11 @@ function useKeptScroll({ view }: EnvSession) {
 
 // isConn serves the fill from the console only.
 export function EnvironmentalTab({ isConn, session }: EnvironmentalTabProps) {
-  const { editor, dialogs, fill } = session;
+  const { editor, dialogs, fill, drafts } = session;
   const s = useEditorState(editor);
   useTabVisit(session);
   const scroll = useKeptScroll(session);
+  const review = useMemo(() => reviewMap(s.review), [s.review]);
   return (
     <section className="env-tab" data-testid="env-tab">
       <SuggestionLists records={s.sites} />
@@ -80,24 +84,28 @@ export function EnvironmentalTab({ isConn, session }: EnvironmentalTabProps) {
         ref={scroll.ref}
         onScroll={scroll.onScroll}
       >
+        {drafts && <DraftOffer keeper={drafts} editor={editor} />}
         <RecordHeader
           siteName={s.site.siteName}
           dirty={s.dirty}
           saving={s.saving}
           editor={editor}
         />
-        <FacilityCard facility={s.site.facility} edit={editor.edit} />
-        <TechnicianCard tech={s.site.tech} edit={editor.edit} />
-        <FormChooser formType={s.formType} onChoose={editor.setFormType} />
-        <FormArea
-          formType={s.formType}
-          record={s.site}
-          edit={editor.edit}
-          editor={editor}
-          tell={dialogs.tell}
-          fill={fill}
-          isConn={isConn}
-        />
+        {s.review && <ReviewSummary marks={s.review} />}
+        <ReviewContext.Provider value={review}>
+          <FacilityCard facility={s.site.facility} edit={editor.edit} />
+          <TechnicianCard tech={s.site.tech} edit={editor.edit} />
+          <FormChooser formType={s.formType} onChoose={editor.setFormType} />
+          <FormArea
+            formType={s.formType}
+            record={s.site}
+            edit={editor.edit}
+            editor={editor}
+            tell={dialogs.tell}
+            fill={fill}
+            isConn={isConn}
+          />
+        </ReviewContext.Provider>
       </div>
       <EnvDialog dialogs={dialogs} />
     </section>

@@ -38,15 +38,49 @@ export const FacilityCard = memo(function FacilityCard({
         <span className="env-card-note">— shared across all forms</span>
       </div>
       <div className="env-grid">
-        <F label="Facility Name" val={f.facilityName ?? ''} set={set.facilityName} span={2} />
-        <F label="Facility ID" val={f.facilityId ?? ''} set={set.facilityId} />
-        <F label="CERS # / Permit #" val={f.cers ?? ''} set={set.cers} />
-        <F label="Street Address" val={f.address ?? ''} set={set.address} span={2} />
-        <F label="City" val={f.city ?? ''} set={set.city} />
-        <F label="State" val={f.state ?? ''} set={set.state} placeholder="CA" />
-        <F label="ZIP" val={f.zip ?? ''} set={set.zip} />
-        <F label="Owner / Operator" val={f.owner ?? ''} set={set.owner} span={2} />
-        <F label="Owner Phone" val={f.ownerPhone ?? ''} set={set.ownerPhone} />
+        <F
+          label="Facility Name"
+          val={f.facilityName ?? ''}
+          set={set.facilityName}
+          review="facility.facilityName"
+          span={2}
+        />
+        <F
+          label="Facility ID"
+          val={f.facilityId ?? ''}
+          set={set.facilityId}
+          review="facility.facilityId"
+        />
+        <F label="CERS # / Permit #" val={f.cers ?? ''} set={set.cers} review="facility.cers" />
+        <F
+          label="Street Address"
+          val={f.address ?? ''}
+          set={set.address}
+          review="facility.address"
+          span={2}
+        />
+        <F label="City" val={f.city ?? ''} set={set.city} review="facility.city" />
+        <F
+          label="State"
+          val={f.state ?? ''}
+          set={set.state}
+          review="facility.state"
+          placeholder="CA"
+        />
+        <F label="ZIP" val={f.zip ?? ''} set={set.zip} review="facility.zip" />
+        <F
+          label="Owner / Operator"
+          val={f.owner ?? ''}
+          set={set.owner}
+          review="facility.owner"
+          span={2}
+        />
+        <F
+          label="Owner Phone"
+          val={f.ownerPhone ?? ''}
+          set={set.ownerPhone}
+          review="facility.ownerPhone"
+        />
       </div>
     </section>
   );

@@ -95,9 +95,15 @@ export interface EnvEditor {
   dismissImportResult(): void;
   /** Marks the fields a fill from the console wrote (and doubted) for review. */
   setReview(marks: FillMark[]): void;
+  /**
+   * Puts a kept draft in front of the technician, unsaved, in place of the
+   * record on screen (asking first, as opening does); false when declined.
+   */
+  restoreDraft(record: unknown, currentFile: string | null): Promise<boolean>;
 }
 
 const asData = (r: unknown) => r as SiteRecordData;
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 export function createEnvEditor(deps: EditorDeps): EnvEditor {
   const recordDeps = { newId: deps.newId, now: deps.now };
@@ -327,5 +333,12 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     handlePdfImport,
     dismissImportResult: () => set({ pdfImport: { ...state.pdfImport, result: null } }),
     setReview: (review) => set({ review }),
+    async restoreDraft(record, currentFile) {
+      const same = isObj(record) && record.id === state.site.id;
+      if (!(same && !state.dirty) && !(await mayLeave())) return false;
+      show({ site: restore(record, recordDeps), currentFile });
+      set({ dirty: true });
+      return true;
+    },
   };
 }

@@ -8,6 +8,7 @@ import type { EnvBridge, PdfBridge } from '../../shared/bridge-api';
 import { randomId } from '../../shared/site-record';
 import { readDefaultTech } from './default-tech';
 import { createDialogs, type Dialogs } from './dialogs';
+import { createDraftKeeper, type DraftKeeper } from './drafts';
 import { createEnvEditor, type EditorStore, type EnvEditor } from './editor';
 import { createAtgFill, type AtgFill } from './fill/fill-state';
 import { importFromOldPdf } from './import/import-pdf';
@@ -53,6 +54,8 @@ export interface EnvSession {
   editor: EnvEditor;
   dialogs: Dialogs;
   fill: AtgFill;
+  /** Unsaved edits kept on disk; none outside the Quarrix window. */
+  drafts: DraftKeeper | null;
   view: EnvView;
 }
 
@@ -87,5 +90,21 @@ export function createEnvSession(deps: EnvSessionDeps): EnvSession {
     review: editor.setReview,
     now: () => new Date(),
   });
-  return { editor, dialogs, fill, view: { editorScroll: 0 } };
+  const bridge = deps.bridge;
+  const drafts = bridge
+    ? createDraftKeeper({
+        port: {
+          saveDraft: (name, draft) => bridge.saveDraft(name, draft),
+          listDrafts: () => bridge.listDrafts(),
+          deleteDraft: (name) => bridge.deleteDraft(name),
+        },
+        editor,
+        now: () => new Date(),
+        setTimer: (run, ms) => window.setTimeout(run, ms),
+        clearTimer: (handle) => window.clearTimeout(handle as number),
+        log,
+      })
+    : null;
+  void drafts?.loadOffers();
+  return { editor, dialogs, fill, drafts, view: { editorScroll: 0 } };
 }

@@ -3,6 +3,7 @@
 // keystroke redraws only the widgets whose value or setter changed.
 
 import { memo } from 'react';
+import { useReviewMark } from './review-marks';
 import './widgets.css';
 
 export type Setter = (value: string) => void;
@@ -27,6 +28,8 @@ export interface FProps {
   placeholder?: string;
   /** Id of a <datalist> offering suggestions (see suggestions.tsx). */
   list?: string;
+  /** The field's path for the review of a fill from the console ("facility.city"). */
+  review?: string;
 }
 
 /** A caption above a one-line input; every keystroke reaches the setter. */
@@ -38,12 +41,15 @@ export const F = memo(function F({
   type = 'text',
   placeholder = '',
   list,
+  review,
 }: FProps) {
+  const { className: marked, ...mark } = useReviewMark(review);
   return (
     <label className={`env-field${spanClass(span)}`}>
       <span className="env-label">{label}</span>
       <input
-        className="env-input"
+        {...mark}
+        className={`env-input${marked}`}
         type={type}
         value={val ?? ''}
         placeholder={placeholder}
@@ -64,18 +70,30 @@ export interface SelProps {
   /** Display texts, matched to `opts` by position; the value itself where missing. */
   labels?: readonly string[];
   span?: number | 'full';
+  /** The field's path for the review of a fill from the console ("mc.atgMake"). */
+  review?: string;
 }
 
 /**
  * A caption above a drop-down. A stored value that is not among the choices is
  * left as it is; the browser then shows the first choice until one is picked.
  */
-export const Sel = memo(function Sel({ label, val, set, opts, labels, span = 1 }: SelProps) {
+export const Sel = memo(function Sel({
+  label,
+  val,
+  set,
+  opts,
+  labels,
+  span = 1,
+  review,
+}: SelProps) {
+  const { className: marked, ...mark } = useReviewMark(review);
   return (
     <label className={`env-field${spanClass(span)}`}>
       <span className="env-label">{label}</span>
       <select
-        className="env-input env-select"
+        {...mark}
+        className={`env-input env-select${marked}`}
         value={val ?? ''}
         onChange={(e) => set(e.target.value)}
       >

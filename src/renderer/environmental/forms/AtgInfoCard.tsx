@@ -16,16 +16,28 @@ export const AtgInfoCard = memo(function AtgInfoCard({ edit, ...mc }: AtgInfo & 
   return (
     <Card badge="Section 4" title="ATG Console Information" testId="mc-atg">
       <div className="env-grid">
-        <Sel label="Manufacturer" val={mc.atgMake} set={set('atgMake')} opts={ATG_MAKES} />
+        <Sel
+          label="Manufacturer"
+          val={mc.atgMake}
+          set={set('atgMake')}
+          review="mc.atgMake"
+          opts={ATG_MAKES}
+        />
         <F
           label="Model"
           val={mc.atgModel}
           set={set('atgModel')}
+          review="mc.atgModel"
           placeholder="TLS-450PLUS"
           list={DL.atgModels}
         />
-        <F label="Serial #" val={mc.atgSerial} set={set('atgSerial')} />
-        <F label="Software Ver." val={mc.atgSoftware} set={set('atgSoftware')} />
+        <F label="Serial #" val={mc.atgSerial} set={set('atgSerial')} review="mc.atgSerial" />
+        <F
+          label="Software Ver."
+          val={mc.atgSoftware}
+          set={set('atgSoftware')}
+          review="mc.atgSoftware"
+        />
         <Sel
           label="Remote Monitoring"
           val={mc.remoteMonitoring}

@@ -40,13 +40,20 @@ const LldRow = memo(function LldRow({
   return (
     <tr>
       <td className="envf-col-id">
-        <CellInput label="LLD ID" val={entry.lineId} set={set('lineId')} placeholder="L-1" />
+        <CellInput
+          label="LLD ID"
+          val={entry.lineId}
+          set={set('lineId')}
+          review={`mc.lldEntries.${i}.lineId`}
+          placeholder="L-1"
+        />
       </td>
       <td>
         <CellInput
           label="LLD Model"
           val={entry.lldModel}
           set={set('lldModel')}
+          review={`mc.lldEntries.${i}.lldModel`}
           placeholder="EVO 200"
           list={DL.lldModels}
           width={100}
@@ -57,6 +64,7 @@ const LldRow = memo(function LldRow({
           label="Lines Monitored"
           val={linesShown(entry)}
           set={set('linesMonitored')}
+          review={`mc.lldEntries.${i}.linesMonitored`}
           placeholder="Premium – Island 1"
           list={DL.lines}
           width={150}
@@ -67,6 +75,7 @@ const LldRow = memo(function LldRow({
           label="Detect Type"
           val={entry.detectType}
           set={set('detectType')}
+          review={`mc.lldEntries.${i}.detectType`}
           opts={LINE_LEAK_TYPES}
           width={100}
         />
@@ -76,6 +85,7 @@ const LldRow = memo(function LldRow({
           label="Test Result (GPH)"
           val={entry.testResult}
           set={set('testResult')}
+          review={`mc.lldEntries.${i}.testResult`}
           placeholder="< 0.1"
           width={72}
         />

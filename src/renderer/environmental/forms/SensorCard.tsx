@@ -42,13 +42,20 @@ const SensorRow = memo(function SensorRow({
   return (
     <tr>
       <td className="envf-col-id">
-        <CellInput label="ID" val={sensor.sensorId} set={set('sensorId')} placeholder="S-1" />
+        <CellInput
+          label="ID"
+          val={sensor.sensorId}
+          set={set('sensorId')}
+          review={`mc.sensors.${i}.sensorId`}
+          placeholder="S-1"
+        />
       </td>
       <td>
         <CellInput
           label="Sensor Location / Description"
           val={sensor.location}
           set={set('location')}
+          review={`mc.sensors.${i}.location`}
           placeholder="Fill Sump Tank 1"
           list={DL.sensorLocs}
           width={150}
@@ -59,6 +66,7 @@ const SensorRow = memo(function SensorRow({
           label="Type"
           val={sensor.type}
           set={set('type')}
+          review={`mc.sensors.${i}.type`}
           placeholder="Discriminating"
           list={DL.sensorTypes}
           width={110}
@@ -69,6 +77,7 @@ const SensorRow = memo(function SensorRow({
           label="Model #"
           val={sensor.model}
           set={set('model')}
+          review={`mc.sensors.${i}.model`}
           placeholder="794380-XXX"
           list={DL.sensorModels}
           width={96}

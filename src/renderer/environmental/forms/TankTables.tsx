@@ -30,19 +30,36 @@ const TankIdRow = memo(function TankIdRow({ tank, i, edit }: RowProps) {
   return (
     <tr>
       <td className="envf-col-num">
-        <CellInput label="Tank number" val={tank.tankNum} set={set('tankNum')} />
+        <CellInput
+          label="Tank number"
+          val={tank.tankNum}
+          set={set('tankNum')}
+          review={`mc.tanks.${i}.tankNum`}
+        />
       </td>
       <td>
-        <CellInput label="Product" val={tank.product} set={set('product')} list={DL.products} />
+        <CellInput
+          label="Product"
+          val={tank.product}
+          set={set('product')}
+          review={`mc.tanks.${i}.product`}
+          list={DL.products}
+        />
       </td>
       <td>
-        <CellInput label="Capacity (gal)" val={tank.capacity} set={set('capacity')} />
+        <CellInput
+          label="Capacity (gal)"
+          val={tank.capacity}
+          set={set('capacity')}
+          review={`mc.tanks.${i}.capacity`}
+        />
       </td>
       <td>
         <CellSelect
           label="Construction"
           val={tank.construction}
           set={set('construction')}
+          review={`mc.tanks.${i}.construction`}
           opts={CONSTRUCTIONS}
         />
       </td>
@@ -51,6 +68,7 @@ const TankIdRow = memo(function TankIdRow({ tank, i, edit }: RowProps) {
           label="Wall Type"
           val={tank.wallType}
           set={set('wallType')}
+          review={`mc.tanks.${i}.wallType`}
           opts={WALL_TYPE.opts}
           labels={WALL_TYPE.labels}
         />
@@ -152,6 +170,7 @@ const ProbeRow = memo(function ProbeRow({ tank, i, edit }: RowProps) {
           label="Probe Type"
           val={tank.probeType}
           set={set('probeType')}
+          review={`mc.tanks.${i}.probeType`}
           list={DL.probeTypes}
           width={150}
         />
@@ -161,6 +180,7 @@ const ProbeRow = memo(function ProbeRow({ tank, i, edit }: RowProps) {
           label="Probe Model"
           val={tank.probeModel}
           set={set('probeModel')}
+          review={`mc.tanks.${i}.probeModel`}
           list={DL.probeModels}
           width={96}
         />
@@ -172,6 +192,7 @@ const ProbeRow = memo(function ProbeRow({ tank, i, edit }: RowProps) {
             label={c.label}
             val={tank[c.key]}
             set={set(c.key)}
+            review={`mc.tanks.${i}.${c.key}`}
             title={c.title}
             width={c.width}
           />
@@ -182,6 +203,7 @@ const ProbeRow = memo(function ProbeRow({ tank, i, edit }: RowProps) {
           label="Line Leak Type"
           val={tank.lineLeakType}
           set={set('lineLeakType')}
+          review={`mc.tanks.${i}.lineLeakType`}
           opts={LINE_LEAK_TYPES}
           width={96}
         />
@@ -192,6 +214,7 @@ const ProbeRow = memo(function ProbeRow({ tank, i, edit }: RowProps) {
           label="Interstitial"
           val={tank.interstitial}
           set={set('interstitial')}
+          review={`mc.tanks.${i}.interstitial`}
           opts={INTERSTITIAL}
           width={64}
         />

@@ -5,6 +5,7 @@
 
 import { memo, type ReactNode } from 'react';
 import type { SiteRecord } from '../../../shared/site-record';
+import { useReviewMark } from '../review-marks';
 import './forms.css';
 
 /** How a screen changes the record: a pure function from the latest record to the next. */
@@ -147,6 +148,7 @@ export function CellInput({
   list,
   title,
   width,
+  review,
 }: {
   val: string;
   set: (v: string) => void;
@@ -156,14 +158,18 @@ export function CellInput({
   title?: string;
   /** A minimum width in pixels, so wide tables scroll instead of squeezing. */
   width?: number;
+  /** The cell's path for the review of a fill from the console ("mc.tanks.0.capacity"). */
+  review?: string;
 }) {
+  const { className: marked, title: doubt, ...mark } = useReviewMark(review);
   return (
     <input
-      className="env-input"
+      {...mark}
+      className={`env-input${marked}`}
       value={val ?? ''}
       placeholder={placeholder}
       list={list}
-      title={title}
+      title={doubt ?? title}
       aria-label={label}
       spellCheck={false}
       autoComplete="off"
@@ -180,6 +186,7 @@ export function CellSelect({
   opts,
   labels,
   width,
+  review,
 }: {
   val: string;
   set: (v: string) => void;
@@ -187,10 +194,14 @@ export function CellSelect({
   opts: readonly string[];
   labels?: readonly string[];
   width?: number;
+  /** The cell's path for the review of a fill from the console. */
+  review?: string;
 }) {
+  const { className: marked, ...mark } = useReviewMark(review);
   return (
     <select
-      className="env-input env-select"
+      {...mark}
+      className={`env-input env-select${marked}`}
       value={val ?? ''}
       aria-label={label}
       style={width ? { minWidth: width } : undefined}

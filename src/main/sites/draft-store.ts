@@ -1,0 +1,93 @@
+// Drafts of records being edited: while a record has unsaved edits the page
+// sends its latest state about once a second, and it is kept here, beside the
+// sites folder, until the record is saved or its edits are discarded. A crash,
+// a kill or a dead battery then costs at most the last second of typing. Each
+// draft is written through the same crash-safe write as a record, so a draft
+// on disk is always a whole one.
+
+import { mkdir, readdir, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import type { SiteRecordData } from '../../shared/channels';
+import { isRecord } from '../../shared/site-record/safe-merge';
+import { writeFileAtomic } from '../files/atomic-write';
+import type { DiagnosticLog, Handler } from '../host-types';
+import { resolveInside, sanitiseFileName } from './file-names';
+import { readBounded } from './read-bounded';
+import { MAX_SITE_FILE_BYTES } from './site-store';
+
+export interface DraftStoreOptions {
+  draftsDir: string;
+  log: DiagnosticLog;
+  platform?: NodeJS.Platform;
+}
+
+export interface DraftStore {
+  handlers: {
+    'env:saveDraft': Handler<'env:saveDraft'>;
+    'env:listDrafts': Handler<'env:listDrafts'>;
+    'env:deleteDraft': Handler<'env:deleteDraft'>;
+  };
+}
+
+const errCode = (e: unknown) => (e as NodeJS.ErrnoException | null)?.code ?? '';
+
+export function createDraftStore(o: DraftStoreOptions): DraftStore {
+  const dir = path.resolve(o.draftsDir);
+  const fileOf = (name: string) => resolveInside(dir, sanitiseFileName(name));
+
+  const saveDraft: Handler<'env:saveDraft'> = async (name, draft) => {
+    const file = fileOf(name);
+    if (!file) return false;
+    await mkdir(dir, { recursive: true });
+    await writeFileAtomic(file, Buffer.from(JSON.stringify(draft), 'utf8'), {
+      platform: o.platform,
+    });
+    return true;
+  };
+
+  const listDrafts: Handler<'env:listDrafts'> = async () => {
+    let names: string[];
+    try {
+      names = (await readdir(dir, { withFileTypes: true }))
+        .filter((e) => e.isFile() && e.name.endsWith('.json'))
+        .map((e) => e.name);
+    } catch (e) {
+      if (errCode(e) !== 'ENOENT') o.log(`drafts: listing failed: ${String(e)}`);
+      return [];
+    }
+    const drafts: SiteRecordData[] = [];
+    for (const name of names.sort()) {
+      const bytes = readBounded(path.join(dir, name), MAX_SITE_FILE_BYTES);
+      let parsed: unknown = null;
+      try {
+        parsed = bytes ? JSON.parse(bytes.toString('utf8')) : null;
+      } catch {
+        parsed = null;
+      }
+      // A draft that cannot be read is left on disk for whoever looks, never offered.
+      if (isRecord(parsed)) drafts.push({ ...parsed, _draft: name });
+      else o.log(`drafts: ${name} is not a draft`);
+    }
+    return drafts;
+  };
+
+  const deleteDraft: Handler<'env:deleteDraft'> = async (name) => {
+    const file = fileOf(name);
+    if (!file) return false;
+    try {
+      await unlink(file);
+      return true;
+    } catch (e) {
+      if (errCode(e) !== 'ENOENT') o.log(`drafts: delete failed: ${String(e)}`);
+      return false;
+    }
+  };
+
+  return {
+    handlers: {
+      'env:saveDraft': saveDraft,
+      'env:listDrafts': listDrafts,
+      'env:deleteDraft': deleteDraft,
+    },
+  };
+}
