@@ -332,6 +332,7 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
       const posts = requests.filter((r) => r.path === '/api/remote');
       expect(posts.length).toBe(1);
       expect(posts[0]!.body!.connStatus).toBe('connected');
+      await page.evaluate(`document.querySelector(${JSON.stringify(REMOTE)}).scrollIntoView()`);
       await shot(page, '03-remote-live');
     });
 
@@ -517,6 +518,7 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
         200,
       );
       expect(fresh).toMatch(/^\d{6}$/);
+      await page.evaluate(`document.querySelector(${JSON.stringify(REMOTE)}).scrollIntoView()`);
       await shot(page, '05-remote-new-code');
     }, 30_000);
   });
