@@ -181,4 +181,41 @@ describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
       `⚠ Done — ${listed.length} commands sent: ${listed.length - tanks.length} accepted, ${tanks.length} refused by the console`,
     );
   }, 60_000);
+
+  it('on a port that needs a security code, commands are taken only once it is entered', async () => {
+    sim.editSite((site) => ({ ...site, console: { ...site.console, securityCode: 'ABC123' } }));
+    const tab = async (name: string) =>
+      (await page.waitForSelector(`[role="tab"][data-tab="${name}"]`))!.click();
+    try {
+      const before = sim.received.length;
+      await clickButton(page, '⚡ Send to Console');
+      await answerConfirm(page, true);
+      // The console stays silent; the first command waits out the runner's limit.
+      await (await page.waitForSelector(byTestId('cancel-send')))!.click();
+      await waitForTextOf(page, `${PROG} .cp-done`, (t) => t.startsWith('⏹ Stopped'), 15_000);
+      expect(await rows()).toEqual([['no-answer', expect.stringContaining('[No response')]]);
+      expect(sim.received.slice(before)).toHaveLength(1);
+      expect(sim.received[before]).toMatch(/^S201/);
+
+      await tab('main');
+      await typeInto(page, byTestId('security-code-input'), 'ABC123');
+      await tab('program');
+      const from = sim.received.length;
+      await clickButton(page, '⚡ Send to Console');
+      await answerConfirm(page, true);
+      await waitForTextOf(page, `${PROG} .cp-done`, (t) => t.startsWith('✓ Done'), 20_000);
+      const listed = await rows();
+      expect(listed.every(([o]) => o === 'accepted')).toBe(true);
+      // Each command carried the code between SOH and its function code.
+      expect(sim.received.slice(from)).toHaveLength(listed.length);
+      expect(sim.received.slice(from).every((c) => /^ABC123S(201|501)/.test(c))).toBe(true);
+      // The code is never shown: not in the output, not in the results.
+      await tab('main');
+      expect(await textOf(page, '[aria-label="Report output"] pre')).not.toContain('ABC123');
+      await typeInto(page, byTestId('security-code-input'), '');
+      await tab('program');
+    } finally {
+      sim.editSite((site) => ({ ...site, console: { ...site.console, securityCode: '' } }));
+    }
+  }, 60_000);
 });

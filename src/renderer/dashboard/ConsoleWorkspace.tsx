@@ -6,6 +6,7 @@ import { DiagnosisCard } from '../diagnosis/DiagnosisCard';
 import { RemoteSessionCard } from '../remote/RemoteSessionCard';
 import { useRemoteSession } from '../remote/use-remote-session';
 import { useAsk } from '../console-guard/AskContext';
+import { SecurityCodeCard } from '../console-guard/SecurityCodeCard';
 import { QuickActions } from '../reports/QuickActions';
 import { ReportOutputCard } from '../reports/ReportOutputCard';
 import { RunCommandCard } from '../reports/RunCommandCard';
@@ -20,11 +21,14 @@ export function ConsoleWorkspace({
   bridge,
   actions,
   hidden,
+  security,
 }: {
   ws: Workspace;
   bridge: SerialBridge;
   actions: ReportActions;
   hidden: boolean;
+  /** The console port's security code as typed, held by the main screen. */
+  security: { code: string; onChange(code: string): void };
 }) {
   // The runner keeps all its state in the workspace, so this one and the
   // screen's share every run. The remote session lives as long as the main
@@ -35,6 +39,7 @@ export function ConsoleWorkspace({
     <div className="console-ws" hidden={hidden} data-testid="console-workspace">
       <aside className="console-ws-left">
         <ConnectionPanel ws={ws} bridge={bridge} />
+        <SecurityCodeCard code={security.code} onChange={security.onChange} />
         <QuickActions ws={ws} actions={actions} />
         {isConnected(ws.status) && <RemoteSessionCard remote={remote} busy={isBusy(ws.status)} />}
       </aside>

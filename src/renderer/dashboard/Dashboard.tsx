@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { SerialBridge } from '../../shared/bridge-api';
 import { AskContext } from '../console-guard/AskContext';
 import { ConfirmDialog } from '../console-guard/ConfirmDialog';
+import { securedBridge, usableCode } from '../console-guard/security-code';
 import { createDialogs } from '../environmental/dialogs';
 import { useCommandRunner } from '../console/use-command-runner';
 import { isBusy, isConnected } from '../console/workspace';
@@ -28,11 +29,19 @@ import './Dashboard.css';
 // goes on; the command list is made afresh each time it is opened.
 export function Dashboard({
   onResetSetup,
-  bridge,
+  bridge: hostBridge,
 }: {
   onResetSetup: () => void;
   bridge: SerialBridge;
 }) {
+  // The console port's security code, for this session only. Every command
+  // written from this screen goes through the one bridge that inserts it.
+  const [securityCode, setSecurityCode] = useState('');
+  const codeRef = useRef('');
+  useLayoutEffect(() => {
+    codeRef.current = usableCode(securityCode);
+  });
+  const bridge = useMemo(() => securedBridge(hostBridge, () => codeRef.current), [hostBridge]);
   const toast = useConnToast();
   const ws = useWorkspace({
     onResetSetup,
@@ -62,7 +71,13 @@ export function Dashboard({
         <Header status={ws.status} connErr={ws.connErr} onLogoClick={nav.onLogoClick} />
         <TabRow active={nav.activeTab} progTabOn={nav.progTabOn} onSelect={nav.selectTab} />
         <main className={onMain ? 'dash-body dash-body--fixed' : 'dash-body'}>
-          <ConsoleWorkspace ws={ws} bridge={bridge} actions={actions} hidden={!onMain} />
+          <ConsoleWorkspace
+            ws={ws}
+            bridge={bridge}
+            actions={actions}
+            hidden={!onMain}
+            security={{ code: securityCode, onChange: setSecurityCode }}
+          />
           {/* Kept while another tab is shown: a send to the console goes on, and
               its results and the drawing work are there on return. */}
           {nav.progTabOn && (
