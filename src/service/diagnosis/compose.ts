@@ -66,6 +66,14 @@ function readable(reports: ReportSeen[]): ReportSeen[] {
   return reports.filter((r) => !/^s/i.test(r.code ?? ''));
 }
 
+/** The checks the readings allowed: water only where a water level was printed. */
+function inventoryChecks(tanks: TankReading[]): string {
+  const water = tanks.some((t) => t.water !== null);
+  const room = tanks.some((t) => t.ullage !== null);
+  const parts = [...(water ? ['water'] : []), 'low level', ...(room ? ['ullage'] : [])];
+  return parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0]!;
+}
+
 /** What the inventory shows beyond its count: tanks that read no water by design. */
 function inventoryNotes(tanks: TankReading[]): string {
   const dry = tanks.filter(
@@ -83,7 +91,7 @@ function checkedText(r: ReportSeen, tanks: TankReading[]): string {
     case 'status':
       return `${name}: ${r.normal ? 'all functions normal' : 'no active alarms'}`;
     case 'inventory':
-      return `${name}: ${plural(r.rows, 'tank')}; water, low level and ullage within limits${inventoryNotes(tanks)}`;
+      return `${name}: ${plural(r.rows, 'tank')}; ${inventoryChecks(tanks)} within limits${inventoryNotes(tanks)}`;
     case 'sensor-status':
       return `${name}: ${plural(r.rows, 'sensor')}, none in alarm`;
     case 'line-status':

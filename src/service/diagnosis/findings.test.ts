@@ -350,6 +350,24 @@ describe('inventory readings', () => {
       [['T 2', 'inventory-water']],
     ],
     ['metric water of 20 mm', withTank(tls450Site(NOW), 2, { water: 20 }), ['I20100'], []],
+    [
+      'a product level above the diameter in the setup',
+      withTank(base, 2, { height: 110.5, diameter: 96 }),
+      ['I10200', 'I20100'],
+      [['T 2', 'reading-height']],
+    ],
+    [
+      'the same level without the setup: no diameter to compare with',
+      withTank(base, 2, { height: 110.5, diameter: 96 }),
+      ['I20100'],
+      [],
+    ],
+    [
+      'a temperature of 150 °F',
+      withTank(base, 3, { temp: 150 }),
+      ['I20100'],
+      [['T 3', 'reading-temperature']],
+    ],
   ])('%s', (_name, site, codes, expected) => {
     expect(types(site, codes)).toEqual(expected);
   });

@@ -58,6 +58,7 @@ export function readInventoryRow(line: string, heading: string | null): TankRead
 }
 
 export interface TankLimits {
+  /** Inches. */
   diameter?: number;
   highWater?: number;
   lowProduct?: number;
@@ -86,7 +87,10 @@ export function readSetupLine(
   const lowProduct = value(/^LOW PRODUCT(?: LMT| LIMIT)?\s*:\s*(\d+(?:\.\d+)?)/i);
   const overfill = value(/^OVERFILL (?:LMT|LIMIT)\s*:\s*(\d+(?:\.\d+)?)\s*%/i);
   const diameter = value(/^(?:TANK )?DIAMETER\s*:\s*(\d+(?:\.\d+)?)/i);
-  if (diameter !== undefined) entry.diameter = diameter;
+  if (diameter !== undefined) {
+    // Kept in inches, the unit setup reports print it in unless they say MM.
+    entry.diameter = /\bMM\b/i.test(t) ? diameter / 25.4 : diameter;
+  }
   if (highWater !== undefined) entry.highWater = highWater;
   if (lowProduct !== undefined) entry.lowProduct = lowProduct;
   if (overfill !== undefined) entry.overfillPercent = overfill;
@@ -155,7 +159,9 @@ export function inventoryFindings(
   const metric = tanks.some((t) => (t.height ?? 0) > 150);
   const perTank = tanks.flatMap((t) => {
     const lim = limits.get(t.tank) ?? {};
-    const faults = impossibleReadings(t, lim, metric);
+    const diameter =
+      lim.diameter === undefined ? {} : { diameter: lim.diameter * (metric ? 25.4 : 1) };
+    const faults = impossibleReadings(t, diameter, metric);
     if (faults.length) return faults;
     const water = waterFinding(t, lim, metric);
     return [...(water ? [water] : []), ...levelFindings(t, lim)];
