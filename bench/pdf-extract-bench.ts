@@ -17,9 +17,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { createPdfHandlers } from '../src/main/pdf/pdf-handlers';
 import { buildPartial } from '../src/renderer/environmental/import/partial';
+import { filledForm } from './filled-form';
 
 const PAGES = 40;
 const RUNS = 15;
@@ -29,59 +29,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
 };
-
-const LABELS = [
-  '1. Facility Name',
-  'Site Address',
-  'City',
-  'ZIP',
-  'CERS ID',
-  'Date of Testing/Servicing',
-  'Technician Name (print)',
-  'Certification No.',
-  'License No.',
-  'Testing Company',
-  'Phone',
-  'Tank ID',
-  'Sensor Location',
-  'Model',
-  'Line Leak Detector',
-];
-
-/**
- * A filled form made the way the export makes one: a blank whose pages carry
- * the printed labels (a title and 30 labels a page), loaded again and stamped
- * with the values (30 a page and a few check marks), which adds a second
- * content stream to every page.
- */
-async function filledForm(): Promise<Uint8Array> {
-  const blank = await PDFDocument.create();
-  const font = await blank.embedFont(StandardFonts.Helvetica);
-  const bold = await blank.embedFont(StandardFonts.HelveticaBold);
-  for (let p = 0; p < PAGES; p++) {
-    const page = blank.addPage([612, 792]);
-    page.drawText('MONITORING SYSTEM CERTIFICATION', { x: 150, y: 760, size: 11, font: bold });
-    LABELS.forEach((label, r) => {
-      const y = 720 - r * 44;
-      page.drawText(label, { x: 36, y, size: 7, font });
-      page.drawText(`${label} (cont.)`, { x: 316, y, size: 7, font });
-    });
-  }
-  const filled = await PDFDocument.load(await blank.save());
-  const stamp = await filled.embedFont(StandardFonts.Helvetica);
-  filled.getPages().forEach((page, p) => {
-    LABELS.forEach((_, r) => {
-      const y = 708 - r * 44;
-      const value = `Value ${p}-${r} ${'ABCDEFGH'.slice(0, (r % 7) + 1)}`;
-      page.drawText(value, { x: 40, y, size: 9, font: stamp });
-      page.drawText(`${(r * 1234 + p) % 99999}`, { x: 320, y, size: 9, font: stamp });
-    });
-    for (let c = 0; c < 4; c++) {
-      page.drawText('X', { x: 520, y: 700 - c * 120, size: 9, font: stamp });
-    }
-  });
-  return filled.save();
-}
 
 function poppler(file: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -104,7 +51,7 @@ async function timeRuns(run: () => Promise<unknown>): Promise<number[]> {
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quarrix-bench-extract-'));
 try {
   const file = path.join(dir, 'filled-appendix5.pdf');
-  writeFileSync(file, await filledForm());
+  writeFileSync(file, await filledForm(PAGES));
   const handlers = createPdfHandlers({
     folders: { documentsDir: dir, downloadsDir: dir, desktopDir: dir },
     showOpen: async () => null,

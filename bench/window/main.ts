@@ -4,12 +4,16 @@
 
 import { results } from './report';
 import { commandRoundTrip } from './command';
+import { formReadBack } from './forms';
+import { outputStreaming } from './output';
 import { siteLibrary } from './sites';
 import { startUp } from './startup';
 
 const figures: Record<string, () => Promise<void>> = {
   startup: startUp,
   command: commandRoundTrip,
+  forms: formReadBack,
+  output: outputStreaming,
   sites: async () => {
     await siteLibrary(2000, { listMs: 250 });
     await siteLibrary(20_000, { listMs: 2000, openMs: 50 });
