@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Installs what Quarrix needs and is missing: npm packages always; Chromium,
 # socat (pseudo-terminals for the simulated console), poppler's tools (PDF
-# checks in the tests), qpdf (encrypted sample PDFs in the tests) and an emoji
-# font from Debian's packages when running as root.
+# checks in the tests and the form read-back benchmark's anchor), qpdf
+# (encrypted sample PDFs in the tests), enscript and ghostscript (the report
+# PDF benchmark's anchor) and an emoji font from Debian's packages when
+# running as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,6 +14,8 @@ command -v chromium >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1 
 command -v socat >/dev/null 2>&1 || need+=(socat)
 command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
 command -v qpdf >/dev/null 2>&1 || need+=(qpdf)
+command -v enscript >/dev/null 2>&1 || need+=(enscript)
+command -v ps2pdf >/dev/null 2>&1 || need+=(ghostscript)
 # The screens use emoji for their icons; Windows and macOS have a font for them.
 if [ "$(uname -s)" = Linux ] && command -v fc-list >/dev/null 2>&1 && ! fc-list | grep -qi emoji; then
   need+=(fonts-noto-color-emoji)

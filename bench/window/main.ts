@@ -6,6 +6,7 @@ import { results } from './report';
 import { commandRoundTrip } from './command';
 import { formReadBack } from './forms';
 import { outputStreaming } from './output';
+import { reportPdf } from './report-pdf';
 import { siteLibrary } from './sites';
 import { startUp } from './startup';
 
@@ -14,6 +15,10 @@ const figures: Record<string, () => Promise<void>> = {
   command: commandRoundTrip,
   forms: formReadBack,
   output: outputStreaming,
+  pdf: async () => {
+    await reportPdf(20_000, 5);
+    await reportPdf(200_000, 5);
+  },
   sites: async () => {
     await siteLibrary(2000, { listMs: 250 });
     await siteLibrary(20_000, { listMs: 2000, openMs: 50 });
