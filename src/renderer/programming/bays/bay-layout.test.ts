@@ -61,10 +61,10 @@ describe('autoGenerateBayLayout', () => {
       ),
     ],
     [
-      'four unlabelled tanks in California',
+      'four unlabelled single-wall tanks in California: no annulars',
       { tanks: unlabelled(4), pairs: pairs(4), state: 'CA' },
       bays(
-        ['BAY 1', 'USM', [...per(T(4), 'PROBE'), ...per(T(4), 'ANNULAR')]],
+        ['BAY 1', 'USM', [...per(T(4), 'PROBE'), ...spares(4)]],
         ['BAY 2', 'USM', per(T(4), 'FILL SENSOR', 'FILL HYDRO')],
         ['BAY 3', 'USM', per(T(4), 'STP SENSOR', 'STP HYDRO')],
         [
@@ -81,8 +81,8 @@ describe('autoGenerateBayLayout', () => {
       ),
     ],
     [
-      'five unlabelled tanks in California spill over to the expansion console',
-      { tanks: unlabelled(5), pairs: pairs(2), state: 'CA' },
+      'five unlabelled double-wall tanks in California spill over to the expansion console',
+      { tanks: unlabelled(5, 'double'), pairs: pairs(2), state: 'CA' },
       bays(
         ['BAY 1', 'USM', [...per(T(5), 'PROBE'), ...spares(3)]],
         ['BAY 2', 'USM', [...per(T(5), 'ANNULAR'), ...spares(3)]],
@@ -117,14 +117,14 @@ describe('autoGenerateBayLayout', () => {
         dplld: true,
         vapor: true,
       },
+      // Only the double-walled tank has an annular space; it fits beside the probes.
       bays(
-        ['BAY 1', 'USM', [...per(T(5), 'PROBE'), ...spares(3)]],
-        ['BAY 2', 'USM', [...per(T(5), 'ANNULAR'), ...spares(3)]],
-        ['BAY 3', 'USM', [...per(T(5), 'FILL'), ...spares(3)]],
-        ['BAY 4', 'USM', [...per(T(5), 'STP'), ...spares(3)]],
-        ['BAY 5', 'USM', ['DISPENSER 1/2', 'DISPENSER 3/4', ...spares(6)]],
-        ['BAY 6', 'VIM', ['1/2 VAPOR FLOW METER', '3/4 VAPOR FLOW METER']],
-        ['XB BAY 1', 'F-M', T(5).map((n) => `DPLLD- ${n}`)],
+        ['BAY 1', 'USM', [...per(T(5), 'PROBE'), 'TANK 5 ANNULAR', ...spares(2)]],
+        ['BAY 2', 'USM', [...per(T(5), 'FILL'), ...spares(3)]],
+        ['BAY 3', 'USM', [...per(T(5), 'STP'), ...spares(3)]],
+        ['BAY 4', 'USM', ['DISPENSER 1/2', 'DISPENSER 3/4', ...spares(6)]],
+        ['BAY 5', 'VIM', ['1/2 VAPOR FLOW METER', '3/4 VAPOR FLOW METER']],
+        ['BAY 6', 'F-M', T(5).map((n) => `DPLLD- ${n}`)],
       ),
     ],
     [
@@ -137,26 +137,22 @@ describe('autoGenerateBayLayout', () => {
       ),
     ],
     [
-      'an empty label names the tank by number; double-walled piping alone adds annulars',
+      'an empty label names the tank by number; double-walled piping adds no tank annulars',
       { tanks: [tank(7, ''), tank(2, '  ')], pairs: [], state: '', piping: piping('Double') },
       bays(
-        [
-          'BAY 1',
-          'USM',
-          ['TANK 7 PROBE', 'TANK 2 PROBE', 'TANK 7 ANNULAR', 'TANK 2 ANNULAR', ...spares(4)],
-        ],
+        ['BAY 1', 'USM', ['TANK 7 PROBE', 'TANK 2 PROBE', ...spares(6)]],
         ['BAY 2', 'USM', ['TANK 7 FILL', 'TANK 2 FILL', ...spares(6)]],
         ['BAY 3', 'USM', ['TANK 7 STP', 'TANK 2 STP', ...spares(6)]],
       ),
     ],
     [
       'the state in lower case still counts as California',
-      { tanks: [tank(1, 'REG')], pairs: [], state: 'ca', piping: null },
+      { tanks: [tank(1, 'REG', 'Double'), tank(2, 'DSL')], pairs: [], state: 'ca', piping: null },
       bays(
-        ['BAY 1', 'USM', ['REG PROBE', 'REG ANNULAR', ...spares(6)]],
-        ['BAY 2', 'USM', ['REG FILL SENSOR', 'REG FILL HYDRO', ...spares(6)]],
-        ['BAY 3', 'USM', ['REG STP SENSOR', 'REG STP HYDRO', ...spares(6)]],
-        ['BAY 4', 'F-M', ['DPLLD- REG']],
+        ['BAY 1', 'USM', ['REG PROBE', 'DSL PROBE', 'REG ANNULAR', ...spares(5)]],
+        ['BAY 2', 'USM', [...per(['REG', 'DSL'], 'FILL SENSOR', 'FILL HYDRO'), ...spares(4)]],
+        ['BAY 3', 'USM', [...per(['REG', 'DSL'], 'STP SENSOR', 'STP HYDRO'), ...spares(4)]],
+        ['BAY 4', 'F-M', ['DPLLD- REG', 'DPLLD- DSL']],
       ),
     ],
     [

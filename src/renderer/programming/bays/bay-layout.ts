@@ -60,10 +60,15 @@ function baysFrom(groups: Group[]): ModuleBay[] {
 const each = (items: readonly string[], ...suffixes: string[]) =>
   items.flatMap((item) => suffixes.map((s) => `${item} ${s}`));
 
-function probeGroups(names: string[], doubleWalled: boolean): Group[] {
-  const probes = each(names, 'PROBE');
-  const annulars = doubleWalled ? each(names, 'ANNULAR') : [];
-  if (doubleWalled && names.length <= 4) {
+/**
+ * Probes, then annular sensors for the tanks recorded as double-walled only: a
+ * single-wall tank has no interstitial space to watch, whatever the state or
+ * the piping. Both share one bay while they fit in it.
+ */
+function probeGroups(tanks: readonly LayoutTank[]): Group[] {
+  const probes = each(tanks.map(tankName), 'PROBE');
+  const annulars = each(tanks.filter((t) => isDouble(t.wallType)).map(tankName), 'ANNULAR');
+  if (annulars.length > 0 && probes.length + annulars.length <= USM_SLOTS) {
     return [{ moduleType: 'USM', labels: [...probes, ...annulars] }];
   }
   return [
@@ -76,18 +81,18 @@ function probeGroups(names: string[], doubleWalled: boolean): Group[] {
  * The full bay layout of a site: probes and annular spaces, fill points, pumps
  * and dispensers on USM modules, vapor flow meters on a VIM, line leak
  * detectors on an F-M. California sites get hydrostatic sensors beside each
- * fill, pump and dispenser sensor, and the VIM and F-M bays always.
+ * fill, pump and dispenser sensor, and the VIM and F-M bays always; the piping
+ * is taken for the drawing's record and plays no part in the slots.
  */
 export function autoGenerateBayLayout(
   tanks: readonly LayoutTank[],
   dispenserPairs: readonly string[],
   siteState: string,
-  piping: PipingInfo | null | undefined,
+  _piping: PipingInfo | null | undefined,
   hasDPLLD: boolean,
   hasVapor: boolean,
 ): ModuleBay[] {
   const ca = isCaliforniaState(siteState);
-  const doubleWalled = ca || isDouble(piping?.wallType) || tanks.some((t) => isDouble(t.wallType));
   const names = tanks.map(tankName);
   const dispensers = dispenserPairs.map((pair) => `DISPENSER ${pair}`);
   // On a California site every sensor point gets a hydrostatic sensor beside it.
@@ -97,7 +102,7 @@ export function autoGenerateBayLayout(
       : items.map((item) => `${item}${point}`);
 
   return baysFrom([
-    ...probeGroups(names, doubleWalled),
+    ...probeGroups(tanks),
     { moduleType: 'USM', labels: sensed(names, ' FILL') },
     { moduleType: 'USM', labels: sensed(names, ' STP') },
     { moduleType: 'USM', labels: sensed(dispensers, '') },
