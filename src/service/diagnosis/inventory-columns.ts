@@ -40,16 +40,43 @@ const PHRASES: [Column, string[]][] = [
       'NET',
     ],
   ],
-  ['volume', ['VOLUME', 'VOLUMEN', 'VOL', 'BRUTTO', 'BRUTO', 'BRUT', 'GROSS']],
+  ['volume', ['VOLUME', 'VOLUMEN', 'VOL', 'VOLUMI', 'BRUTTO', 'BRUTO', 'BRUT', 'GROSS']],
   [
     'ullage',
-    ['ULLAGE', 'LEERRAUM', 'FREIRAUM', 'RESTRAUM', 'VACIO', 'VACÍO', 'ESPACIO', 'CREUX', 'VIDE'],
+    [
+      'ULLAGE',
+      'LEERRAUM',
+      'FREIRAUM',
+      'RESTRAUM',
+      'VACIO',
+      'VACÍO',
+      'ESPACIO',
+      'CREUX',
+      'VIDE',
+      'VUOTO',
+      'LIBERO',
+      'LIVRE',
+      'VRIJ',
+    ],
   ],
   [
     'height',
-    ['HEIGHT', 'HOEHE', 'HÖHE', 'FUELLHOEHE', 'FÜLLHÖHE', 'ALTURA', 'NIVEL', 'HAUTEUR', 'NIVEAU'],
+    [
+      'HEIGHT',
+      'HOEHE',
+      'HÖHE',
+      'FUELLHOEHE',
+      'FÜLLHÖHE',
+      'ALTURA',
+      'NIVEL',
+      'HAUTEUR',
+      'NIVEAU',
+      'ALTEZZA',
+      'LIVELLO',
+      'HOOGTE',
+    ],
   ],
-  ['water', ['WATER', 'WASSER', 'AGUA', 'EAU']],
+  ['water', ['WATER', 'WASSER', 'AGUA', 'ÁGUA', 'EAU', 'ACQUA']],
   ['temp', ['TEMP', 'TEMPERATUR', 'TEMPERATURA', 'TEMPERATURE', 'TEMPÉRATURE', 'TEMP.']],
 ];
 
@@ -98,15 +125,22 @@ function columnsByLayout(heading: string): ColumnAt[] | null {
   return values.map((x, k) => ({ col: cols[k]!, end: x.at + x.text.length }));
 }
 
-/** Where each value column ends; null when the line is not an inventory heading. */
+/**
+ * Where each value column ends; null when the line is not an inventory
+ * heading. Four column words we know, volume among them, make a heading
+ * whatever the tank and product headings are called; with the tank and
+ * product headings known, the columns are read by their layout.
+ */
 export function headingColumns(line: string): ColumnAt[] | null {
   const w = words(line);
-  if (w.length < 5 || !TANK_WORDS.test(w[0]!.text)) return null;
+  if (w.length < 5 || /\d/.test(w[0]!.text)) return null;
   const known = knownColumns(line);
   if (known.length >= 4 && known.some((c) => c.col === 'volume')) {
     return known.sort((a, b) => a.end - b.end);
   }
-  return PRODUCT_WORDS.test(w[1]!.text) ? columnsByLayout(line) : null;
+  return TANK_WORDS.test(w[0]!.text) && PRODUCT_WORDS.test(w[1]!.text)
+    ? columnsByLayout(line)
+    : null;
 }
 
 export const isInventoryHeading = (line: string): boolean => headingColumns(line) !== null;
