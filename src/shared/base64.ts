@@ -4,25 +4,42 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const LOOKUP = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
 
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = 0x3d;
+/** Characters turned into a string at once: well under the engines' argument limits. */
+const STRING_CHUNK = 0x1000;
+
+/**
+ * Standard base64 with padding. The characters are written as codes into one
+ * array and made a string in large pieces: a PDF of several megabytes is
+ * encoded in a few tens of milliseconds rather than hundreds.
+ */
 export function encodeBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i]!;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    chunk +=
-      ALPHABET[(n >> 18) & 63]! +
-      ALPHABET[(n >> 12) & 63]! +
-      (b === undefined ? '=' : ALPHABET[(n >> 6) & 63]!) +
-      (c === undefined ? '=' : ALPHABET[n & 63]!);
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = CODES[(n >> 18) & 63]!;
+    out[o++] = CODES[(n >> 12) & 63]!;
+    out[o++] = CODES[(n >> 6) & 63]!;
+    out[o++] = CODES[n & 63]!;
   }
-  parts.push(chunk);
+  if (whole < bytes.length) {
+    const b = bytes[whole + 1];
+    const n = (bytes[whole]! << 16) | ((b ?? 0) << 8);
+    out[o++] = CODES[(n >> 18) & 63]!;
+    out[o++] = CODES[(n >> 12) & 63]!;
+    out[o++] = b === undefined ? PAD : CODES[(n >> 6) & 63]!;
+    out[o++] = PAD;
+  }
+  const parts: string[] = [];
+  for (let i = 0; i < out.length; i += STRING_CHUNK) {
+    // apply takes the typed array as it is; spreading it would walk an iterator.
+    parts.push(
+      String.fromCharCode.apply(null, out.subarray(i, i + STRING_CHUNK) as unknown as number[]),
+    );
+  }
   return parts.join('');
 }
 

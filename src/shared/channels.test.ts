@@ -51,8 +51,11 @@ describe('checkRequest', () => {
 });
 
 describe('bytes on the wire', () => {
-  it.each([0, 1, 2, 3, 4, 255, 1000])('round-trips %i bytes through base64', (n) => {
+  it.each([0, 1, 2, 3, 4, 255, 1000, 70_001])('round-trips %i bytes through base64', (n) => {
     const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37) & 255);
+    expect(encodeBase64(bytes)).toBe(
+      btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')),
+    );
     expect(decodeBase64(encodeBase64(bytes))).toEqual(bytes);
     expect(fromWire(JSON.parse(JSON.stringify(toWire(bytes))))).toEqual(bytes);
   });

@@ -58,7 +58,14 @@ export type Measure = Width;
  * returns removed, mapped to what the PDF fonts can draw.
  */
 export function contentLines(content: string): string[] {
-  return content.split('\n').map((line) => toWinAnsi(line.replace(/\r/g, '')));
+  return content.split('\n').map(drawnLine);
+}
+
+const drawnLine = (line: string) => toWinAnsi(line.replace(/\r/g, ''));
+
+/** contentLines one at a time, so a long content is mapped as it is laid out. */
+function* eachContentLine(raw: readonly string[]): Generator<string> {
+  for (const line of raw) yield drawnLine(line);
 }
 
 /**
@@ -67,7 +74,7 @@ export function contentLines(content: string): string[] {
  * line goes onto a new page when its baseline plus 10 would pass 756. An
  * empty line takes its place like any other. There is always at least one page.
  */
-export function* reportPages(lines: readonly string[], measure: Measure): Generator<PlacedLine[]> {
+export function* reportPages(lines: Iterable<string>, measure: Measure): Generator<PlacedLine[]> {
   let page: PlacedLine[] = [];
   let y = FIRST_PAGE_BODY;
   for (const line of lines) {
@@ -153,19 +160,19 @@ export async function generatePdf(
   const pace = opts.pace ?? defaultPace(opts.progress);
   const heading = `ATG — ${request.title}`;
   const generated = `Generated: ${now.toLocaleString(opts.locale)}`;
-  const lines = contentLines(request.content);
+  const raw = request.content.split('\n');
   const measure: Measure = (t) => measureText(t, BODY_FONT);
   const steps = stepper(pace);
   const pages: DrawOp[][] = [];
   let done = 0;
-  for (const placed of reportPages(lines, measure)) {
+  for (const placed of reportPages(eachContentLine(raw), measure)) {
     const top =
       pages.length === 0
         ? firstHeading(heading, request.subtitle, generated)
         : runningHeading(heading);
     pages.push([...top, ...placed.map((l) => label(l.text, l.y, BODY_FONT, BLACK))]);
     done += placed.length;
-    await steps.step((LAYOUT_SHARE * done) / Math.max(1, lines.length));
+    await steps.step((LAYOUT_SHARE * done) / Math.max(1, raw.length));
   }
   return writePdf(LETTER_PORTRAIT, withFooters(pages, reportFooter), {
     now,

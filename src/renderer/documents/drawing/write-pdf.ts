@@ -71,19 +71,22 @@ class PageContent {
 
   private show(codes: string, font: StandardFonts, size: number, x: number, y: number) {
     if (codes === '') return;
-    this.lines.push(
-      'BT',
-      `/${this.fontKey(font)} ${num(size)} Tf`,
-      `${num(x)} ${num(this.height - y)} Td`,
-      `${literal(codes)} Tj`,
-      'ET',
-    );
+    const tf = `/${this.fontKey(font)} ${num(size)} Tf`;
+    const at = `${num(x)} ${num(this.height - y)} Td`;
+    this.lines.push(`BT\n${tf}\n${at}\n${literal(codes)} Tj\nET`);
   }
 
   text(op: TextOp): void {
     const runs = splitTicks(toWinAnsi(op.text));
     const font: PdfFont = op.font;
     const name = standardFont(font);
+    const only = runs.length === 1 ? runs[0] : undefined;
+    if (only?.font === 'text' && (op.align ?? 'left') === 'left') {
+      // The common case, a plain text from its left end, needs no widths.
+      this.lines.push(colour(op.colour, 'rg'));
+      this.show(winAnsiCodes(only.text), name, font.size, op.x, op.y);
+      return;
+    }
     const marks = runs.some((r) => r.font === 'dingbats') ? markMetrics(font) : null;
     const widths = runs.map((r) =>
       r.font === 'text' ? plainWidth(r.text, font) : (marks?.advance ?? 0) * r.text.length,
@@ -205,7 +208,10 @@ export async function writePdf(
     putPage(doc, doc.addPage([size[0], size[1]]), content, fonts, opts.compress ?? true);
     await steps.step((DRAWING_SHARE * (i + 1)) / all.length);
   }
-  const bytes = await doc.save({ objectsPerTick: 200 });
+  // Without object streams the writer gives the page a turn every 200 objects
+  // all the way through; packing them holds the page for about 100 ms at the
+  // end of a 3,000-page report.
+  const bytes = await doc.save({ objectsPerTick: 200, useObjectStreams: false });
   pace.progress?.(1);
   return bytes;
 }
