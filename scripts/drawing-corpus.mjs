@@ -274,9 +274,12 @@ const CAPACITY_HEADS = [
   ['GALLONS', '12,000'],
   ['NOMINAL CAPACITY', null],
   ['SIZE (GAL.)', '12,000'],
+  ['NOMINAL VOLUME', null],
+  ['USABLE CAPACITY', null],
 ];
 const DIAMETER_HEADS = [
   ['DIAMETER', null],
+  ['OUTSIDE DIA.', null],
   ['DIA.', null],
   ['DIA (IN)', '96'],
   ['DIAMETER (MM)', 'mm'],
@@ -327,7 +330,21 @@ function tableSpec(rng, tanks) {
   for (const [head, cell] of rng.shuffle(EXTRAS).slice(0, rng.int(0, 2))) {
     columns.splice(rng.int(2, columns.length), 0, { head, cell });
   }
-  const mode = rng.pick(['cell', 'cell', 'cell-centered', 'row', 'row-courier']);
+  if (!capHead.startsWith('SIZE') && rng.chance(0.15)) {
+    // A size column that gives the tank's dimensions, not its capacity.
+    const size = (t) =>
+      t.diameter ? `${feetInches(t.diameter)} x ${Math.round(t.capacity / 400)}'` : 'SEE PLAN';
+    columns.splice(rng.int(1, columns.length), 0, { head: 'SIZE', cell: size });
+  }
+  const ci = columns.findIndex((c) => CONSTRUCTION_HEADS.includes(c.head));
+  if (rng.chance(0.15)) {
+    // The construction told over two columns: the wall, and the material.
+    const wall = (t) =>
+      rng.pick(t.wallType === 'double' ? ['DOUBLE', 'DW', 'DOUBLE-WALL'] : ['SINGLE', 'SW']);
+    const material = (t) => (/STEEL/.test(t.construction) ? 'STEEL' : 'FRP');
+    columns.splice(ci, 1, { head: 'WALL', cell: wall }, { head: 'MATERIAL', cell: material });
+  }
+  const mode = rng.pick(['cell', 'cell', 'cell-centered', 'row', 'row-courier', 'letters']);
   // Some tanks' diameters are left blank or marked as not known.
   const unknown = rng.chance(0.15) ? rng.int(1, tanks.length) : 0;
   const diaAt = columns.findIndex((c) => c.head === diaHead);
@@ -344,6 +361,8 @@ function tableSpec(rng, tanks) {
     mode,
     // Headings of two words written over two lines ("NOMINAL" over "CAPACITY").
     stacked: !mode.startsWith('row') && rng.chance(0.3),
+    // Units in their own line under the headings: "CAPACITY" over "(GAL)".
+    unitsBelow: !mode.startsWith('row') && rng.chance(0.2),
     lower: rng.chance(0.2),
     ruled: rng.chance(0.6),
     size: rng.pick([6, 6.5, 7, 8, 9]),
@@ -382,7 +401,15 @@ function kit(page, fonts) {
       borderColor: INK,
       borderWidth: w,
     });
-  return { text, line, box, width, W: page.getWidth(), H };
+  /** Text written one run per letter, as some CAD exports do. */
+  const letters = (s, x, top, o = {}) => {
+    let cx = x;
+    for (const ch of s) {
+      if (ch !== ' ') text(ch, cx, top, o);
+      cx += width(ch, o.size ?? 7, o);
+    }
+  };
+  return { text, letters, line, box, width, W: page.getWidth(), H };
 }
 
 /** A schedule; returns its size, drawing nothing when `draw` is false. */
@@ -401,7 +428,8 @@ function schedule(k, spec, x, top, draw = true) {
   for (const w of widths) xs.push(xs.at(-1) + w + 2 * pad);
   const rowH = size + 6;
   const lift = spec.stacked ? size + 2 : 0;
-  const height = 14 + lift + rowH * (rows.length + 1);
+  const drop = spec.unitsBelow ? size + 2 : 0;
+  const height = 14 + lift + drop + rowH * (rows.length + 1);
   if (!draw) return { width: xs.at(-1) - x, height };
   k.text(spec.title, x, top, { size: size + 2, bold: true });
   const t0 = top + 6 + lift;
@@ -439,16 +467,27 @@ function schedule(k, spec, x, top, draw = true) {
       cells.forEach((cell, c) => {
         if (r === 0 && spec.stacked) return;
         const o = { size, font: r === 0 ? boldFont : font };
+        let text = cell;
+        let top = t0 + rowH * (r + 1) - 4 + (r > 0 ? drop : 0);
+        if (r === 0 && spec.unitsBelow && / \(/.test(cell)) {
+          const [main, unit] = [
+            cell.slice(0, cell.indexOf(' (')),
+            cell.slice(cell.indexOf(' (') + 1),
+          ];
+          text = main;
+          k.text(unit, xs[c] + pad, top + size + 2, o);
+        }
         if (mode === 'cell-centered')
-          k.text(cell, (xs[c] + xs[c + 1]) / 2, t0 + rowH * (r + 1) - 4, { ...o, align: 'center' });
-        else k.text(cell, xs[c] + pad, t0 + rowH * (r + 1) - 4, o);
+          k.text(text, (xs[c] + xs[c + 1]) / 2, top, { ...o, align: 'center' });
+        else if (mode === 'letters') k.letters(text, xs[c] + pad, top, o);
+        else k.text(text, xs[c] + pad, top, o);
       }),
     );
   }
   if (spec.ruled) {
     for (let r = 0; r <= rows.length + 1; r++)
       k.line(x, t0 + rowH * r, xs.at(-1), t0 + rowH * r, 0.4);
-    for (const cx of xs) k.line(cx, t0, cx, t0 + rowH * (rows.length + 1), 0.4);
+    for (const cx of xs) k.line(cx, t0, cx, t0 + drop + rowH * (rows.length + 1), 0.4);
   }
   return { width: xs.at(-1) - x, height };
 }

@@ -76,6 +76,19 @@ const wordCell = (item: DrawingItem): Cell => ({
   page: item.page,
 });
 
+/** Runs that touch are pieces of one word (text exported letter by letter). */
+function joinLetters(words: Cell[]): Cell[] {
+  const out: Cell[] = [];
+  for (const w of words) {
+    const last = out[out.length - 1];
+    if (last && w.x - last.end <= WORD_GAP * w.size) {
+      last.text += w.text;
+      last.end = Math.max(last.end, w.end);
+    } else out.push({ ...w });
+  }
+  return out;
+}
+
 function toCells(items: DrawingItem[]): Cell[] {
   const cells: Cell[] = [];
   for (const item of [...items].sort((a, b) => a.x - b.x)) {
@@ -119,7 +132,7 @@ export function groupLines(items: readonly DrawingItem[]): Line[] {
     }
     groups.sort((a, b) => b.y - a.y);
     for (const g of groups) {
-      const words = [...g.items].sort((a, b) => a.x - b.x).map(wordCell);
+      const words = joinLetters([...g.items].sort((a, b) => a.x - b.x).map(wordCell));
       lines.push({ page, y: g.y, cells: toCells(g.items), words });
     }
   }

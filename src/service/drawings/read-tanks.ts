@@ -25,7 +25,9 @@ function tankFrom(row: ScheduleRow): TankJson {
     product: clean(row.product),
     capacity: readCapacity(wordsOf(row.capacity))?.gallons ?? 0,
     diameter: readDiameter(wordsOf(row.diameter), row.units.diameter)?.inches ?? 0,
-    wallType: wallOf(construction),
+    // In a construction or wall column, "DOUBLE" and "SINGLE" alone name the wall.
+    wallType:
+      wallOf(construction) || wallOf(construction.replace(/\b(DOUBLE|SINGLE)\b/i, '$1 WALL')),
     probeType: /\bMAG/i.test(probe) ? 'Magnetostrictive' : '',
     probeModel: /\b\d{6}-\d{3}\b/.exec(probe)?.[0] ?? '',
     manifoldedWith: [],

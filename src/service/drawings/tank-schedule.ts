@@ -87,6 +87,22 @@ function phraseAt(
 /** A word that could head a column we do not read ("LENGTH", "FILL"): capitals, no digits. */
 const otherHeading = (w: string) => /^[A-Za-z][A-Za-z./&()-]*$/.test(w) && w.length <= 14;
 
+/** Headings that may name a column of another kind too: they give way to a plainer one. */
+const LOOSE = /^(?:SIZE|TANK SIZE|NO\.?|#|ID|TYPE|DESCRIPTION|GAL\.?)$/i;
+
+/**
+ * Whether a heading makes a column of its kind: the first of its kind does;
+ * a construction may be told over several columns (wall, material); a loose
+ * heading ("SIZE") gives its column up to a plain one ("CAPACITY").
+ */
+function takesColumn(columns: ScheduleColumn[], key: TankColumn, heading: string): boolean {
+  const had = columns.find((c) => c.key === key);
+  if (!had || key === 'construction') return true;
+  if (!LOOSE.test(had.heading) || LOOSE.test(heading)) return false;
+  had.key = null;
+  return true;
+}
+
 /**
  * Heading runs on one line: runs of column names that name a tank and two of
  * its facts. `opens` marks the words that start a heading cell (after a
@@ -135,17 +151,22 @@ function headingsOn(
     // A schedule's headings start at its tank column; another tank column starts another schedule.
     if (phrase?.key === 'tank' && columns.length > 0) close(word.x - 0.5 * word.size);
     const starts = columns.length > 0 || phrase?.key === 'tank';
-    if (phrase && starts && !columns.some((c) => c.key === phrase.key)) {
+    const heading = phrase
+      ? words
+          .slice(i, i + phrase.used)
+          .map((w) => w.text)
+          .join(' ')
+      : '';
+    if (phrase && starts && takesColumn(columns, phrase.key, heading)) {
       const lastWord = words[i + phrase.used - 1]!;
-      const heading = words
-        .slice(i, i + phrase.used)
-        .map((w) => w.text)
-        .join(' ');
+      // A word that opens the cell ("NOMINAL", "USABLE") belongs to the heading it qualifies.
+      const prefix = !wide && last && last.key === null && last.heading.split(' ').length === 1;
+      if (prefix) columns.pop();
       columns.push({
         key: phrase.key,
-        x: word.x,
+        x: prefix ? last.x : word.x,
         end: lastWord.end,
-        heading,
+        heading: prefix ? `${last.heading} ${heading}` : heading,
         unit: headingUnit(heading),
       });
       i += phrase.used;
@@ -437,13 +458,18 @@ function ownWords(schedule: Schedule, words: readonly Cell[], left: number): Cel
     .flat();
 }
 
+/** Words under the headings that are their units only. */
+const isUnitLine = (words: readonly Cell[]) =>
+  words.every((w) => SUFFIX.test(w.text) || /^\(.*\)$/.test(w.text));
+
 /**
  * The rows of one schedule: every line below its heading that starts with a
  * tank id under the tank column; a line without one right below a row
  * continues it (a wrapped remark); anything else, a wide gap, or another
  * page ends the schedule.
  */
-export function readSchedule(lines: readonly Line[], schedule: Schedule): ScheduleRow[] {
+export function readSchedule(lines: readonly Line[], found: Schedule): ScheduleRow[] {
+  const schedule = { ...found, columns: found.columns.map((c) => ({ ...c })) };
   const head = lines[schedule.lineIndex]!;
   const first = schedule.columns[0]!;
   const size = Math.max(...head.words.map((w) => w.size));
@@ -456,13 +482,29 @@ export function readSchedule(lines: readonly Line[], schedule: Schedule): Schedu
   const flush = () => {
     if (current) rows.push(rowOf(schedule.columns, current));
   };
+  // A line of units under the headings ("(GAL)", "(IN)"), with other things of the sheet beside it.
+  for (let i = schedule.lineIndex + 1; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (line.page !== head.page || head.y - line.y > 1.6 * size) break;
+    const words = ownWords(schedule, line.words, left);
+    if (words.length === 0) continue;
+    if (!isUnitLine(words)) break;
+    for (const w of words) {
+      const c = schedule.columns[nearest(schedule.columns, w.x, w.end)]!;
+      c.unit ||= headingUnit(w.text);
+      c.heading += ` ${w.text}`;
+    }
+    lastY = line.y;
+  }
   for (let i = schedule.lineIndex + 1; i < lines.length; i++) {
     const line = lines[i]!;
     if (line.page !== head.page) break;
+    if (line.y >= lastY) continue;
     const words = ownWords(schedule, line.words, left);
     if (words.length === 0) continue;
     const step = lastY - line.y;
-    if (step > Math.max(3 * size, 1.8 * pitch)) break;
+    // The first row may stand further down than the rest: a tall heading row.
+    if (step > Math.max((rows.length === 0 && !current ? 4.5 : 3) * size, 1.8 * pitch)) break;
     const cells = readRow(schedule, words);
     const id = readTankId(cells[tankCol] ?? []);
     if (id && id.used === cells[tankCol]!.length) {
