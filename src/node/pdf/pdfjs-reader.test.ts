@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { openWithPdfjs, pdfjsAssets } from './pdfjs-reader';
+import { normalised, openWithPdfjs, pdfjsAssets } from './pdfjs-reader';
 
 // Taken before this file loads pdf.js.
 const builtIns = [
@@ -31,5 +31,15 @@ describe('pdf.js in the host', () => {
       builtIns,
     );
     expect(Object.getOwnPropertyDescriptor(Array.prototype, 'push')?.enumerable).toBe(false);
+  });
+
+  it('normalises texts as pdf.js itself would, leaving plain ASCII alone', async () => {
+    // Loaded already by the test above, with the built-ins put back.
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    expect(
+      ['ﬁle No.', 'Tank\u00a01', '\ufb00-\ufb04', 'Plain ASCII 123', 'Größe'].map((s) =>
+        normalised(pdfjs, s),
+      ),
+    ).toEqual(['file No.', 'Tank 1', 'ff-ffl', 'Plain ASCII 123', 'Größe']);
   });
 });

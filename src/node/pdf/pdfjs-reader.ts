@@ -88,6 +88,12 @@ export function plainOpenError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
+const NOT_ASCII = /[\u0080-\uffff]/;
+
+/** The text as pdf.js's own normalisation leaves it; plain ASCII never changes. */
+export const normalised = (pdfjs: Pick<Pdfjs, 'normalizeUnicode'>, str: string) =>
+  NOT_ASCII.test(str) ? pdfjs.normalizeUnicode(str) : str;
+
 /** Bytes as pdf.js accepts them: it refuses a Node Buffer. */
 const plainBytes = (data: Uint8Array) =>
   data instanceof Buffer ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : data;
@@ -118,10 +124,15 @@ export const openWithPdfjs: OpenPdf = async (data, onLoad) => {
     async page(n) {
       const page = await doc.getPage(n);
       return {
-        // Marked-content entries carry no text and are left out.
+        // Marked-content entries carry no text and are left out. pdf.js would
+        // normalise every glyph (ligatures, compatibility spaces); doing it
+        // here, and only for texts that are not plain ASCII, gives the same
+        // texts for a fraction of the work.
         textItems: async () =>
-          (await page.getTextContent()).items.flatMap((i) =>
-            'str' in i ? [{ str: i.str, transform: i.transform, width: i.width }] : [],
+          (await page.getTextContent({ disableNormalization: true })).items.flatMap((i) =>
+            'str' in i
+              ? [{ str: normalised(pdfjs, i.str), transform: i.transform, width: i.width }]
+              : [],
           ),
         release: () => void page.cleanup(),
       };
