@@ -180,7 +180,9 @@ export function readComputerReply(reply: ComputerReply): ComputerRead {
     ...(name ? { name } : {}),
     section: form?.section ?? 'other',
     rows: 0,
-    empty: reply.data === '',
+    // A whole computer-format reply with no records is a list with nothing in
+    // it (no alarms, say), not an empty display report.
+    empty: reply.data === '' && (!form || reply.checksum !== 'ok'),
     computer: reply.checksum,
     ...(form?.active && form.section === 'alarm-table' ? { active: true } : {}),
   };

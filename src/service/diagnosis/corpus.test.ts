@@ -79,6 +79,39 @@ describe('what a diagnosis names', () => {
     expect(text).toContain('Read from the output: active alarms.');
   });
 
+  const STAMP = '2506151030';
+  it.each([
+    [
+      'i10100 with a PLLD shutdown and a battery alarm',
+      frameComputerReply('i10100', STAMP, '210802' + '010400'),
+      ['[URGENT] Line leak shutdown — Q 2', 'PLLD SHUTDOWN ALARM', 'BATTERY IS OFF'],
+    ],
+    [
+      'i10100 with all functions normal',
+      frameComputerReply('i10100', STAMP, ''),
+      ['All clear', 'system status'],
+    ],
+    [
+      'i20500 with an invalid fuel level on tank 3',
+      frameComputerReply('i20500', STAMP, '0100' + '0200' + '030108'),
+      ['Invalid fuel level', 'T 3'],
+    ],
+    [
+      'i11100 history: an overfill that occurred and cleared',
+      frameComputerReply('i11100', STAMP, '02000401022506010800' + '02000401012506010930'),
+      ['Overfill alarm (urgent): 1 time on T 1', 'last JUN 1, 2025 8:00 AM'],
+    ],
+    [
+      'an alarm number not in the tables',
+      frameComputerReply('i10100', STAMP, '027701'),
+      ['NOT RECOGNISED', 'T 1: TANK ALARM TYPE 77'],
+    ],
+  ])('%s', (_name, reply, expected) => {
+    const text = diagnose(shown(`Direct command  (${reply.slice(1, 7)})`, reply), NOW);
+    for (const part of expected) expect(text).toContain(part);
+    expect(text).not.toMatch(/No console reports were found/);
+  });
+
   it('a tank at 0 gallons and −72.8° is a probe fault with its checks, not "nothing to diagnose"', () => {
     const reply = computerInventory([tank(1), tank(2, { volume: 0, tc: 0, temp: -72.8 })]);
     const text = diagnose(shown('Direct command  (i20100)', reply), NOW);
