@@ -36,7 +36,7 @@ describe('the self-check', () => {
     expect(run.stdout).toMatch(
       /^ok {6}serial binding: serialport \d+\.\d+\.\d+, native addon for linux-x64 loaded$/m,
     );
-    expect(run.stdout).toMatch(/^ok {6}PDF reader: pdfjs-dist /m);
+    expect(run.stdout).toMatch(/^ok {6}PDF reader: pdfjs-dist .*, text read back$/m);
     expect(run.stdout.trim().split('\n').at(-1)).toBe('Self-check passed.');
     expect(run.status).toBe(0);
   });

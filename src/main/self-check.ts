@@ -4,6 +4,9 @@
 // line per part with its version, and says where it failed.
 
 import { createRequire } from 'node:module';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { extractText } from '../node/pdf/extract-text';
+import { openWithPdfjs } from '../node/pdf/pdfjs-reader';
 
 export interface SelfCheckPart {
   name: string;
@@ -12,6 +15,17 @@ export interface SelfCheckPart {
 }
 
 const require = createRequire(import.meta.url);
+
+const PROBE_TEXT = 'Quarrix self-check';
+
+/** A one-line page made here, read back through the same reader the import uses. */
+async function readBackText(): Promise<string> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  doc.addPage([200, 100]).drawText(PROBE_TEXT, { x: 10, y: 50, size: 12, font });
+  const result = await extractText(await doc.save(), openWithPdfjs, () => {});
+  return result.items.map((i) => i.str).join(' ');
+}
 const versionOf = (pkg: string) => (require(`${pkg}/package.json`) as { version: string }).version;
 
 export function installedParts(appVersion: string): SelfCheckPart[] {
@@ -37,8 +51,9 @@ export function installedParts(appVersion: string): SelfCheckPart[] {
     {
       name: 'PDF reader',
       check: async () => {
-        await import('pdfjs-dist/legacy/build/pdf.mjs');
-        return `pdfjs-dist ${versionOf('pdfjs-dist')}`;
+        const text = await readBackText();
+        if (!text.includes(PROBE_TEXT)) throw new Error(`read "${text}" from a test page`);
+        return `pdfjs-dist ${versionOf('pdfjs-dist')}, text read back`;
       },
     },
     {

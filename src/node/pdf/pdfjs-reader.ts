@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { OpenPdf, PdfDocHandle } from './extract-text';
+import { ensureDomMatrix } from './dom-matrix-stand-in';
 
 type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
@@ -64,11 +65,22 @@ async function withBuiltInsKept<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Whether pdf.js's optional canvas package and its native addon load here. */
+function canvasLoads(): boolean {
+  try {
+    createRequire(import.meta.url)('@napi-rs/canvas');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 let loading: Promise<{ pdfjs: Pdfjs; assets: PdfjsAssets }> | null = null;
 
 function loadPdfjs(): Promise<{ pdfjs: Pdfjs; assets: PdfjsAssets }> {
   loading ??= withBuiltInsKept(async () => {
     const assets = pdfjsAssets();
+    ensureDomMatrix(canvasLoads);
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     // The worker module installs itself for the in-process worker to find.
     await import(assets.workerSrc);
