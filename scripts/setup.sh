@@ -9,6 +9,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 need=()
+# The Windows installer's tools, only when asked for: bash scripts/setup.sh --installer
+if [ "${1:-}" = --installer ]; then
+  command -v makensis >/dev/null 2>&1 || need+=(nsis)
+  command -v 7z >/dev/null 2>&1 || need+=(p7zip-full)
+  [ -x /usr/lib/wine/wine64 ] || command -v wine64 >/dev/null 2>&1 || need+=(wine64)
+fi
 command -v chromium >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1 \
   || command -v chromium-browser >/dev/null 2>&1 || [ -n "${QUARRIX_BROWSER:-}" ] || need+=(chromium)
 command -v socat >/dev/null 2>&1 || need+=(socat)
