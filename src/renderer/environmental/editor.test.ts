@@ -433,3 +433,30 @@ describe('every way of leaving an edited record asks first', () => {
     expect(t.s().review).toBeNull();
   });
 });
+
+describe('restoring a kept draft', () => {
+  const draft = { ...stored('Alpha'), facility: { facilityName: 'Alpha', city: 'Kept City' } };
+
+  it('shows the draft unsaved, under its file, and asks first when other edits would go', async () => {
+    const t = setup({ 'a.json': stored('Alpha') });
+    t.ed.edit(patchFacility({ city: 'Typed here' }));
+    t.answer.yes = false;
+    expect(await t.ed.restoreDraft(draft, 'a.json')).toBe(false);
+    expect(t.s().site.facility.city).toBe('Typed here');
+    t.answer.yes = true;
+    expect(await t.ed.restoreDraft(draft, 'a.json')).toBe(true);
+    expect(t.asked).toEqual(['Discard unsaved changes?', 'Discard unsaved changes?']);
+    expect(t.s()).toMatchObject({ currentFile: 'a.json', dirty: true });
+    expect(t.s().site.facility.city).toBe('Kept City');
+    expect(t.saves).toEqual([]);
+  });
+
+  it('over the same record opened without edits, restores without a question', async () => {
+    const t = setup({ 'a.json': stored('Alpha') });
+    await t.ed.loadSite('a.json');
+    const opened = { ...draft, id: t.s().site.id };
+    expect(await t.ed.restoreDraft(opened, 'a.json')).toBe(true);
+    expect(t.asked).toEqual([]);
+    expect(t.s().site.facility.city).toBe('Kept City');
+  });
+});
