@@ -12,6 +12,8 @@ import type { DiagnosticLog, HandlerTable } from './host-types';
 import { createAnalysisHandlers } from './analysis/analysis-client';
 import { extraPorts, withExtraPorts } from './link/extra-ports';
 import { createLinkService } from './link/link-service';
+import { createOutputKeeper } from './console-output/output-keeper';
+import { createRollingLog } from './console-output/rolling-log';
 import { createPdfHandlers } from './pdf/pdf-handlers';
 import { findBrowser, noBrowserMessage } from './shell/browser-args';
 import { createDialogs } from './shell/dialogs';
@@ -124,6 +126,10 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
       log,
     }),
     'shell:open': createOpenExternal({ platform, log }),
+    ...createOutputKeeper({
+      log: createRollingLog({ dir: folders.dataDir, log }),
+      linkPath: link.openPath,
+    }),
     ...createPdfHandlers({ folders, showOpen: dialogs.showOpen, emit, log }),
     ...createAnalysisHandlers({
       serviceUrl: service.info.url,

@@ -27,6 +27,10 @@ export interface SerialBridge {
   onAnalysisChunk: On<'tls:analyze:chunk'>;
   removeAnalysisListener(): void;
   checkOrrinOnline: Call<'tls:checkOnline'>;
+  recordOutput: Call<'console:record'>;
+  clearOutput: Call<'console:clear'>;
+  resumeConsole: Call<'console:resume'>;
+  setOpenTab: Call<'console:tab'>;
 }
 
 export interface EnvBridge {

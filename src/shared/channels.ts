@@ -59,6 +59,20 @@ export interface PickedFile {
 /** Bytes as the page hands them over: a typed array or a list of byte values. */
 export type ByteInput = Uint8Array | ArrayBuffer | readonly number[];
 
+/** What the host kept of the console screen, for a page that was reloaded. */
+export interface ConsoleResume {
+  /** The newest part of the output, as the page last showed it. */
+  output: string;
+  /** Characters of earlier output that are only in the log file. */
+  movedOut: number;
+  /** Where the whole session's output is kept. */
+  logFile: string;
+  /** The path of the link still open in the host, or null. */
+  link: string | null;
+  /** The tab that was open, or null. */
+  tab: string | null;
+}
+
 /** Argument tuples and results of every request channel. */
 export interface RequestMap {
   'serial:list': { args: []; result: PortInfo[] };
@@ -80,6 +94,10 @@ export interface RequestMap {
   'pdf:pickFiles': { args: []; result: PickedFile[] | null };
   'tls:checkOnline': { args: []; result: boolean };
   'tls:analyze': { args: [output: string]; result: void };
+  'console:record': { args: [text: string]; result: void };
+  'console:clear': { args: []; result: void };
+  'console:resume': { args: []; result: ConsoleResume };
+  'console:tab': { args: [tab: string]; result: void };
 }
 
 /** Payloads of every event channel, host to page. */
@@ -235,6 +253,25 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestEntry } 
     ),
   },
   'tls:checkOnline': { bridge: 'serialBridge', op: 'checkOrrinOnline', check: n(0) },
+  // The console screen's keeping: the output as it grows, its clearing, the open tab.
+  'console:record': {
+    bridge: 'serialBridge',
+    op: 'recordOutput',
+    check: all(
+      n(1),
+      at(0, (v) => text(v, 'the output', MAX_TEXT_ARG)),
+    ),
+  },
+  'console:clear': { bridge: 'serialBridge', op: 'clearOutput', check: n(0) },
+  'console:resume': { bridge: 'serialBridge', op: 'resumeConsole', check: n(0) },
+  'console:tab': {
+    bridge: 'serialBridge',
+    op: 'setOpenTab',
+    check: all(
+      n(1),
+      at(0, (v) => text(v, 'the tab', 64)),
+    ),
+  },
   'env:listSites': { bridge: 'envBridge', op: 'listSites', check: n(0) },
   // The library's listing: one summary a record, from an index kept beside the records.
   'env:listSummaries': { bridge: 'envBridge', op: 'listSummaries', check: n(0) },

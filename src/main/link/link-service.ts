@@ -42,6 +42,8 @@ export interface LinkService {
   handlers: LinkHandlers;
   /** For the window closing: releases the link without waiting and sends nothing. */
   shutdown(): void;
+  /** The path the open link was opened with, or null when none is open. */
+  openPath(): string | null;
 }
 
 function toBuffer(data: ByteInput): Buffer {
@@ -60,6 +62,7 @@ export function createLinkService(deps: LinkDeps): LinkService {
   let activeSocket: net.Socket | null = null;
   // A TCP attempt under way; it becomes the active socket only once connected.
   let attempt: TcpAttempt | null = null;
+  let openedPath: string | null = null;
 
   const isLink = (thing: SerialPortLike | net.Socket) =>
     thing === activePort || thing === activeSocket;
@@ -173,8 +176,10 @@ export function createLinkService(deps: LinkDeps): LinkService {
     else activePort = null;
     releaseSocket();
     // From here on no previous link exists, whatever this request's outcome.
+    openedPath = null;
     if (isTcpPath(path)) await openTcp(path);
     else await openSerial(path, options);
+    openedPath = path;
   };
 
   const write: Handler<'serial:write'> = async (data) => {
@@ -234,5 +239,7 @@ export function createLinkService(deps: LinkDeps): LinkService {
       'serial:close': close,
     },
     shutdown,
+    openPath: () =>
+      activePort?.isOpen || (activeSocket && !activeSocket.destroyed) ? openedPath : null,
   };
 }
