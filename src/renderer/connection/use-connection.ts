@@ -93,6 +93,21 @@ export function useConnection(ws: Workspace, bridge: SerialBridge): ConnectionMo
     }
   };
 
+  // A link the host kept through a reload: the panel names it as it was opened.
+  useEffect(() => {
+    const path = ws.resumedLink;
+    if (!path) return;
+    const tcp = /^tcp:\/\/\[?([^\]]*?)\]?:(\d+)$/.exec(path);
+    if (tcp) {
+      setConnTypeState('ethernet');
+      setEthIpState(tcp[1]!);
+      setTcpPortState(tcp[2]!);
+    } else {
+      setConnTypeState('serial');
+      setSelectedPath(path);
+    }
+  }, [ws.resumedLink]);
+
   useEffect(() => {
     bridge.onPortDisconnect(() => linkLost(wsRef.current, connTypeRef.current));
     void refreshPorts(readKey(KEYS.lastPort) ?? '');

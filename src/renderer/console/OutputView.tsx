@@ -1,16 +1,32 @@
-// The output area: every piece the store receives goes straight into the page
-// (never a re-render of the whole text), and after every change the view
-// scrolls to the end of the text, so the newest reply is always in sight.
+// The output area. Pieces the store receives are gathered and go into the
+// page once per frame (never a re-render of the whole text), so a flood of
+// chunks costs one append and one layout a frame, not one per chunk. The view
+// follows the end of the text while the technician is at the end, and leaves
+// the scroll position alone once they have scrolled up to read. It holds a
+// bounded amount of text; a line above it says how much earlier output moved
+// out and where the whole session is kept.
 
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createOutputDom } from './output-dom';
 import type { OutputStore } from './output-store';
+import { OUTPUT_WINDOW_CHARS } from './output-store';
 import './OutputView.css';
+
+/** How close to the end still counts as being at the end. */
+const PINNED_PX = 24;
+
+export function movedOutLine(chars: number, keptIn: string): string {
+  const where = keptIn
+    ? `the whole session is kept in ${keptIn}`
+    : 'the host keeps the whole session';
+  return `${chars.toLocaleString('en-US')} characters of earlier output moved out of view — ${where}`;
+}
 
 export function OutputView({ output, emptyText }: { output: OutputStore; emptyText: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLPreElement>(null);
   const [empty, setEmpty] = useState(() => output.isEmpty());
+  const [moved, setMoved] = useState(() => output.movedOut());
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
@@ -19,14 +35,27 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
     const dom = createOutputDom(pre);
     let isEmpty = output.isEmpty();
     let frame = 0;
+    let pending: string[] = [];
+    let pinned = true;
 
-    const toEnd = () => {
-      if (frame) return;
-      // Once per frame, however many chunks came in: the layout happens then anyway.
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        scroller.scrollTop = scroller.scrollHeight;
-      });
+    // Read only when the technician scrolls, never on an append.
+    const onScroll = () => {
+      pinned = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - PINNED_PX;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+
+    const flush = () => {
+      frame = 0;
+      if (pending.length) {
+        dom.append(pending.join(''));
+        pending = [];
+        dom.keepLast(OUTPUT_WINDOW_CHARS);
+      }
+      // A write past the end is clamped by the browser at its next layout; nothing is measured now.
+      if (pinned) scroller.scrollTop = Number.MAX_SAFE_INTEGER;
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(flush);
     };
     const setIsEmpty = (v: boolean) => {
       if (v === isEmpty) return;
@@ -34,21 +63,30 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
       setEmpty(v);
     };
 
-    if (!isEmpty) dom.append(output.text());
+    if (!isEmpty) pending.push(output.text());
     setEmpty(isEmpty);
-    toEnd();
+    setMoved(output.movedOut());
+    schedule();
     const unsubscribe = output.subscribe((e) => {
       if (e.kind === 'clear') {
+        pending = [];
         dom.clear();
+        pinned = true;
+        setMoved(0);
         setIsEmpty(true);
         return;
       }
-      dom.append(e.text);
+      if (e.kind === 'moved-out') {
+        setMoved(e.total);
+        return;
+      }
+      pending.push(e.text);
       setIsEmpty(false);
-      toEnd();
+      schedule();
     });
     return () => {
       unsubscribe();
+      scroller.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
       dom.clear();
     };
@@ -57,6 +95,11 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
   return (
     <div className="output-view">
       <div className="output-view-scroll" ref={scrollRef} tabIndex={0} aria-label="Report output">
+        {moved > 0 && (
+          <div className="output-view-moved" data-testid="output-moved">
+            {movedOutLine(moved, output.keptIn())}
+          </div>
+        )}
         <pre className="output-view-text" ref={textRef} />
       </div>
       {empty && <div className="output-view-empty">{emptyText}</div>}

@@ -69,7 +69,6 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
   const timers = deps.timers ?? globalTimers;
   const log = deps.log ?? ((line: string) => console.info(line));
   let active: ActiveRun | null = null;
-  let listening = false;
 
   const abortReply = () => {
     try {
@@ -83,11 +82,10 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
     if (count > 0) log(`console: ${count} bytes set aside ${why}`);
   };
 
-  // One listener for the runner's life: installing it per run would let the
-  // bridge drop bytes unseen between runs, and they must at least be counted.
+  // The runner listens from its creation on, not per run: bytes between runs
+  // must at least be counted, never dropped unseen by the bridge. Each run
+  // installs the same listener again, in case another took its place since.
   const listen = () => {
-    if (listening) return;
-    listening = true;
     bridge.onData((bytes) => {
       const text = decodeConsoleBytes(bytes);
       if (active) active.take(text);
@@ -99,6 +97,8 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
       active?.linkError(message);
     });
   };
+
+  listen();
 
   const runCommand: RunCommand = (cmd, label, type) =>
     new Promise<string>((resolve) => {
@@ -166,6 +166,8 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
       sink.output.append(runHeader(label));
       sink.finishHook.current = hook;
       total = timers.setTimeout(() => finish('total'), TOTAL_LIMIT_MS);
+      // Again at every run: a listener registered since (another runner made
+      // for the same screen) would otherwise take this run's reply.
       listen();
       active = run;
 

@@ -14,6 +14,10 @@ export const GROUP_BLOCKS = 32;
 export interface OutputDom {
   append(text: string): void;
   clear(): void;
+  /** Removes the oldest groups until at most `chars` characters are left. */
+  keepLast(chars: number): void;
+  /** Characters in the page now. */
+  size(): number;
 }
 
 export function createOutputDom(host: HTMLElement): OutputDom {
@@ -23,6 +27,9 @@ export function createOutputDom(host: HTMLElement): OutputDom {
   let blocks = 0;
   let node: Text | null = null;
   let filled = 0;
+  // Characters of each group, oldest first, so the oldest can go whole.
+  let groupChars: number[] = [];
+  let total = 0;
 
   const span = (className: string, parent: Node) => {
     const el = doc.createElement('span');
@@ -33,6 +40,7 @@ export function createOutputDom(host: HTMLElement): OutputDom {
     if (!group || blocks === GROUP_BLOCKS) {
       group = span('output-view-group', host);
       blocks = 0;
+      groupChars.push(0);
     }
     blocks++;
     filled = 0;
@@ -45,6 +53,8 @@ export function createOutputDom(host: HTMLElement): OutputDom {
         const target = node ?? openBlock();
         target.appendData(seg.text);
         filled += seg.text.length;
+        total += seg.text.length;
+        groupChars[groupChars.length - 1]! += seg.text.length;
         node = seg.closes ? null : target;
       }
     },
@@ -55,6 +65,16 @@ export function createOutputDom(host: HTMLElement): OutputDom {
       node = null;
       blocks = 0;
       filled = 0;
+      groupChars = [];
+      total = 0;
     },
+    keepLast(chars) {
+      // The group being filled stays, so appends go on where they were.
+      while (total > chars && groupChars.length > 1) {
+        host.firstChild?.remove();
+        total -= groupChars.shift()!;
+      }
+    },
+    size: () => total,
   };
 }

@@ -63,6 +63,13 @@ export interface Workspace {
    * its next command) and for a click that must not start a second run.
    */
   currentStatus(): ConnStatus;
+  /**
+   * The link the host still holds after the page was reloaded: the screen
+   * shows it connected again, named as it was opened.
+   */
+  resumeLink(path: string): void;
+  /** The path of a link taken back after a reload, until the next connect or disconnect. */
+  resumedLink: string | null;
   showConnToast(message: string): void;
   closeConnToast(): void;
   /** The last error the host reported for the link, '' when none since it opened. */

@@ -21,6 +21,7 @@ import type { TabKey } from './tabs';
 import { useConnToast } from './use-conn-toast';
 import { useNavigation } from './use-navigation';
 import { useWorkspace } from './use-workspace';
+import { useConsoleKeeping } from '../console/use-console-keeping';
 import './Dashboard.css';
 
 // The main screen. It owns the console workspace, the environmental editor's
@@ -50,6 +51,7 @@ export function Dashboard({
   });
   const nav = useNavigation();
   const runCommand = useCommandRunner(ws, bridge);
+  useConsoleKeeping(ws, bridge, nav.activeTab, nav.selectTab);
   // One question at a time before any code that changes the console, whichever card sent it.
   const [confirm] = useState(createDialogs);
   useEffect(() => () => confirm.dispose(), [confirm]);

@@ -39,6 +39,14 @@ export function useWorkspace({
   const feedback = useFeedbackLine(setCmdFeedback);
   const [aiAnalysis, setAiAnalysis] = useState('');
   const [analyzing, setAnalyzing] = useState(false);
+  const [resumedLink, setResumedLink] = useState<string | null>(null);
+  const resumeLink = useCallback(
+    (path: string) => {
+      setResumedLink(path);
+      setStatus('connected');
+    },
+    [setStatus],
+  );
   const diagnosisEpoch = useRef(0);
   const lastLinkError = useRef('');
   const clearDiagnosis = useCallback(() => {
@@ -78,6 +86,8 @@ export function useWorkspace({
       showConnToast,
       closeConnToast,
       lastLinkError,
+      resumeLink,
+      resumedLink,
       onResetSetup,
     }),
     [
@@ -99,6 +109,8 @@ export function useWorkspace({
       analyzing,
       showConnToast,
       closeConnToast,
+      resumeLink,
+      resumedLink,
       onResetSetup,
     ],
   );

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { createOutputStore } from './output-store';
+import { RECORD_SLICE, recordOutput } from './output-recorder';
+
+function setup() {
+  const store = createOutputStore(10 * RECORD_SLICE);
+  const sent: string[] = [];
+  const timers: (() => void)[] = [];
+  const stop = recordOutput(store, {
+    record: async (t) => void sent.push(t),
+    clear: async () => void sent.push('<clear>'),
+    setTimer: (fn) => timers.push(fn),
+    clearTimer: () => undefined,
+  });
+  const tick = () => timers.splice(0).forEach((f) => f());
+  return { store, sent, tick, stop };
+}
+
+describe('recording the output for the host', () => {
+  it('gathers pieces and sends them together, never text given back after a reload', () => {
+    const h = setup();
+    h.store.restore('from before\n', 0);
+    h.store.append('a');
+    h.store.append('b');
+    expect(h.sent).toEqual([]);
+    h.tick();
+    expect(h.sent).toEqual(['ab']);
+    h.store.clear();
+    h.store.append('c');
+    h.stop();
+    expect(h.sent).toEqual(['ab', '<clear>', 'c']);
+  });
+
+  it('sends a flood at once, in slices the host takes', () => {
+    const h = setup();
+    h.store.append('x'.repeat(RECORD_SLICE + 5));
+    expect(h.sent.map((s) => s.length)).toEqual([RECORD_SLICE, 5]);
+  });
+});
