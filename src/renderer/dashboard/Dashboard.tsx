@@ -21,7 +21,7 @@ import type { TabKey } from './tabs';
 import { useConnToast } from './use-conn-toast';
 import { useNavigation } from './use-navigation';
 import { useWorkspace } from './use-workspace';
-import { useConsoleKeeping } from '../console/use-console-keeping';
+import { useConsoleKeeping } from './use-console-keeping';
 import './Dashboard.css';
 
 // The main screen. It owns the console workspace, the environmental editor's

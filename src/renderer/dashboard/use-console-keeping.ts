@@ -5,10 +5,9 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { SerialBridge } from '../../shared/bridge-api';
-import type { TabKey } from '../dashboard/tabs';
-import { TABS } from '../dashboard/tabs';
-import { recordOutput } from './output-recorder';
-import type { Workspace } from './workspace';
+import { recordOutput } from '../console/output-recorder';
+import type { Workspace } from '../console/workspace';
+import { TABS, type TabKey } from './tabs';
 
 type KeepingBridge = Pick<
   SerialBridge,
