@@ -94,7 +94,7 @@ describe('withFooters', () => {
     const f = newFlow({ top: 0, bottom: 100 }, { measure });
     breakPage(f);
     breakPage(f);
-    const pages = withFooters(f.pages, (n, total) => [
+    const pages = withFooters(f.pages, (n, total): DrawOp[] => [
       { kind: 'text', text: `Page ${n} of ${total}`, x: 0, y: 110, font: FONT, colour: [0, 0, 0] },
     ]);
     expect(pages.map(texts)).toEqual([

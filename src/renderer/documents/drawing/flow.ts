@@ -108,10 +108,10 @@ export function table<Row>(f: Flow, rule: TableRule<Row>, rows: readonly Row[]):
 }
 
 /** Adds each page's footer, given its number (from 1) and the page count. */
-export function withFooters(
-  pages: readonly (readonly DrawOp[])[],
-  footer: (n: number, total: number) => readonly DrawOp[],
-): DrawOp[][] {
+export function withFooters<Op = DrawOp>(
+  pages: readonly (readonly Op[])[],
+  footer: (n: number, total: number) => readonly Op[],
+): Op[][] {
   return pages.map((ops, i) => [...ops, ...footer(i + 1, pages.length)]);
 }
 

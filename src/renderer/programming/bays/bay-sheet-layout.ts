@@ -3,6 +3,7 @@
 // and the column arithmetic are tested without drawing; bay-layout-pdf.ts
 // only places what this gives.
 
+import { pageOf } from '../../documents/drawing/flow';
 import type { FillOp, RuleOp, TextOp } from '../../documents/drawing/ops';
 import type { ModuleBay } from '../layout/layout-records';
 
@@ -191,7 +192,7 @@ export function headerOps(h: SheetHeading, page: number, total: number): SheetOp
     },
     {
       kind: 'text',
-      text: `Page ${page} of ${total}`,
+      text: pageOf(page, total),
       x: RIGHT,
       y: 61,
       font: small,

@@ -9,6 +9,7 @@
 // that continue on a new page get the table head again, so every page of the
 // table can be read on its own.
 
+import { pageOf } from '../../documents/drawing/flow';
 import type { FillOp, RuleOp, TextOp } from '../../documents/drawing/ops';
 import type { Rgb } from '../bays/bay-sheet-layout';
 import type { LayoutSensor, LayoutTank, PipingInfo, ProgramLayout } from '../layout/layout-records';
@@ -134,7 +135,7 @@ export function pipingLines(p: PipingInfo): string[] | null {
   return lines;
 }
 
-export const footerText = (page: number, total: number) => `Page ${page} of ${total}  |  Quarrix`;
+export const footerText = (page: number, total: number) => `${pageOf(page, total)}  |  Quarrix`;
 
 export interface SummaryHeading {
   consoleModel: string;

@@ -2,6 +2,7 @@
 // notice, the eight sections flowed onto as many pages as they need, and a
 // footer on every page once the page count is known.
 
+import { withFooters } from '../../documents/drawing/flow';
 import { procedureSections } from './plan-procedures';
 import {
   BLACK,
@@ -102,6 +103,5 @@ export function layoutMonitoringPlan(
     heading(s, section.title);
     for (const b of section.blocks) block(s, b);
   }
-  const total = s.pages.length;
-  return s.pages.map((ops, i) => [...ops, footerOp(view.siteName, i + 1, total)]);
+  return withFooters(s.pages, (n, total) => [footerOp(view.siteName, n, total)]);
 }

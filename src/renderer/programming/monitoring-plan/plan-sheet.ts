@@ -5,6 +5,7 @@
 // when it has passed their limit. Pure, so the page breaks are tested without
 // drawing; monitoring-plan-pdf.ts only places what this gives.
 
+import { pageOf } from '../../documents/drawing/flow';
 import type { PanelOp, RuleOp, TextOp } from '../../documents/drawing/ops';
 import { wrapLine } from '../../documents/drawing/wrap';
 import { toWinAnsi } from '../../documents/pdf-text';
@@ -121,7 +122,7 @@ export function scheduleRow(s: PlanSheet, frequency: string, task: string): void
 export function footerOp(siteName: string, page: number, total: number): PlanOp {
   return {
     kind: 'text',
-    text: `${siteName} — Site Monitoring Plan  ·  Page ${page} of ${total}  ·  Quarrix`,
+    text: `${siteName} — Site Monitoring Plan  ·  ${pageOf(page, total)}  ·  Quarrix`,
     x: LEFT,
     y: FOOTER_Y,
     font: { style: 'normal', size: 7 },
