@@ -1,8 +1,11 @@
-// The report PDF of a long console output: generatePdf of 20 000 report-like
-// lines (run headers, inventory, alarm history and setup pages, CR LF line ends,
-// a few lines wider than the column), beside enscript | ps2pdf drawing the same
-// text into a PDF in the same run, as a yardstick for a plain text-to-PDF job.
-// Prints the times, pages and sizes of both and the ratio of the times.
+// The report PDF of a long console output: generatePdf of 20,000 and of
+// 200,000 report-like lines (run headers, inventory, alarm history and setup
+// pages, CR LF line ends, a few lines wider than the column), beside
+// enscript | ps2pdf drawing the same text into a PDF in the same run, as a
+// yardstick for a plain text-to-PDF job. Prints the times, pages and sizes of
+// both, the ratio of the times, and for generatePdf the longest stretch it
+// held the event loop (sampled every 2 ms) and its peak heap. Called directly
+// in Node: the same code runs in the page between the same turns.
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,8 +14,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { contentLines, generatePdf } from '../src/renderer/documents/report-pdf';
 
-const LINES = 20_000;
-const RUNS = 3;
+const SIZES = [
+  { lines: 20_000, runs: 3 },
+  { lines: 200_000, runs: 1 },
+];
 
 const SEPARATOR = '─'.repeat(44);
 const runHeader = (label: string) => ['', SEPARATOR, `▶  ${label}`, SEPARATOR];
@@ -116,58 +121,92 @@ function pageCount(file: string): string {
 
 const has = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'quarrix-pdf-bench-'));
-try {
-  const content = reportText(LINES);
+/** Runs the job while sampling the event loop: its longest stall and the peak heap. */
+async function watched<T>(
+  job: () => Promise<T>,
+): Promise<{ value: T; stallMs: number; heapMB: number }> {
+  let last = performance.now();
+  let stall = 0;
+  let heap = process.memoryUsage().heapUsed;
+  const timer = setInterval(() => {
+    const now = performance.now();
+    stall = Math.max(stall, now - last);
+    last = now;
+    heap = Math.max(heap, process.memoryUsage().heapUsed);
+  }, 2);
+  try {
+    const value = await job();
+    stall = Math.max(stall, performance.now() - last);
+    return { value, stallMs: stall, heapMB: heap / 1024 / 1024 };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+async function benchReport(dir: string, lines: number, runs: number): Promise<void> {
+  const content = reportText(lines);
   const request = { title: 'ATG Report', subtitle: 'Retrieved: 1/15/2026, 2:05:00 PM', content };
-  console.log(`report PDF of ${LINES} lines (${(content.length / 1024).toFixed(0)} KB of text)`);
+  console.log(`report PDF of ${lines} lines (${(content.length / 1024).toFixed(0)} KB of text)`);
 
   const times: number[] = [];
   let bytes: Uint8Array = new Uint8Array();
-  for (let run = 0; run < RUNS; run++) {
+  let stallMs = 0;
+  let heapMB = 0;
+  for (let run = 0; run < runs; run++) {
     const t0 = performance.now();
-    bytes = await generatePdf(request);
+    const w = await watched(() => generatePdf(request));
     times.push(performance.now() - t0);
+    bytes = w.value;
+    stallMs = Math.max(stallMs, w.stallMs);
+    heapMB = Math.max(heapMB, w.heapMB);
   }
   const ours = path.join(dir, 'generate-pdf.pdf');
   writeFileSync(ours, bytes);
-  const warm = median(times.slice(1));
+  const warm = runs > 1 ? median(times.slice(1)) : (times[0] ?? NaN);
   console.log(
-    `  generatePdf (pdf-lib) first ${ms(times[0] ?? NaN)} (loads the fonts), then median ${ms(warm)}` +
+    `  generatePdf (pdf-lib) ${runs > 1 ? `first ${ms(times[0] ?? NaN)}, then median` : 'one run'} ${ms(warm)}` +
       `   ${pageCount(ours)} pages, ${(bytes.length / 1024).toFixed(0)} KB`,
+  );
+  console.log(
+    `  longest event-loop stall ${ms(stallMs)} (target <= 200 ms), peak heap ${heapMB.toFixed(0)} MB`,
   );
 
   const missing = ['enscript', 'ps2pdf'].filter((tool) => !has(tool));
   if (missing.length > 0) {
     console.log(`  enscript | ps2pdf     not run: ${missing.join(' and ')} not installed`);
-  } else {
-    // enscript reads Latin-1; the same lines, mapped as the PDF maps them.
-    const text = path.join(dir, 'report.txt');
-    const theirs = path.join(dir, 'enscript.pdf');
-    const latin1 = contentLines(content)
-      .join('\n')
-      .replace(/[^\n\x20-\xff]/g, '?');
-    writeFileSync(text, latin1, 'latin1');
-    const pipeTimes: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const t0 = performance.now();
-      const r = spawnSync('sh', [
-        '-c',
-        'enscript -q -B -f Courier8 -o - "$1" | ps2pdf - "$2"',
-        'sh',
-        text,
-        theirs,
-      ]);
-      pipeTimes.push(performance.now() - t0);
-      if (r.status !== 0) throw new Error(`enscript | ps2pdf failed: ${r.stderr.toString()}`);
-    }
-    const pipe = median(pipeTimes);
-    console.log(
-      `  enscript | ps2pdf     median ${ms(pipe)}` +
-        `   ${pageCount(theirs)} pages, ${(statSync(theirs).size / 1024).toFixed(0)} KB`,
-    );
-    console.log(`  ratio generatePdf / enscript|ps2pdf   ${(warm / pipe).toFixed(2)}`);
+    return;
   }
+  // enscript reads Latin-1; the same lines, mapped as the PDF maps them.
+  const text = path.join(dir, 'report.txt');
+  const theirs = path.join(dir, 'enscript.pdf');
+  const latin1 = contentLines(content)
+    .join('\n')
+    .replace(/[^\n\x20-\xff]/g, '?');
+  writeFileSync(text, latin1, 'latin1');
+  const pipeTimes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const t0 = performance.now();
+    const r = spawnSync('sh', [
+      '-c',
+      'enscript -q -B -f Courier8 -o - "$1" | ps2pdf - "$2"',
+      'sh',
+      text,
+      theirs,
+    ]);
+    pipeTimes.push(performance.now() - t0);
+    if (r.status !== 0) throw new Error(`enscript | ps2pdf failed: ${r.stderr.toString()}`);
+  }
+  const pipe = median(pipeTimes);
+  console.log(
+    `  enscript | ps2pdf     median ${ms(pipe)}` +
+      `   ${pageCount(theirs)} pages, ${(statSync(theirs).size / 1024).toFixed(0)} KB`,
+  );
+  console.log(`  ratio generatePdf / enscript|ps2pdf   ${(warm / pipe).toFixed(2)} (target < 1)`);
+}
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'quarrix-pdf-bench-'));
+try {
+  for (const { lines, runs } of SIZES) await benchReport(dir, lines, runs);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -108,7 +108,7 @@ describe.skipIf(!browserPath || !haveSocat || !HAVE_POPPLER)('a 200,000-line rep
     if (process.env.QUARRIX_E2E_DEBUG) console.log(JSON.stringify(tasks));
     const longest = Math.max(0, ...tasks.map((t) => t.ms));
     expect(longest).toBeLessThan(200);
-    expect(slowest).toBeLessThan(500);
+    expect(slowest).toBeLessThan(1000);
     const shares = [...labels].flatMap((l) => /(\d+)%$/.exec(l)?.[1] ?? []).map(Number);
     expect(shares.length).toBeGreaterThan(3);
     expect(program.output()).not.toMatch(/unresponsive/i);

@@ -63,9 +63,19 @@ export function contentLines(content: string): string[] {
 
 const drawnLine = (line: string) => toWinAnsi(line.replace(/\r/g, ''));
 
-/** contentLines one at a time, so a long content is mapped as it is laid out. */
-function* eachContentLine(raw: readonly string[]): Generator<string> {
-  for (const line of raw) yield drawnLine(line);
+/**
+ * contentLines one at a time, so a long content is cut and mapped as it is
+ * laid out; `read` tells how many of its characters have been taken so far.
+ */
+function* eachContentLine(content: string, read: { chars: number }): Generator<string> {
+  let from = 0;
+  for (;;) {
+    const end = content.indexOf('\n', from);
+    read.chars = end < 0 ? content.length : end + 1;
+    yield drawnLine(content.slice(from, end < 0 ? undefined : end));
+    if (end < 0) return;
+    from = end + 1;
+  }
 }
 
 /**
@@ -160,19 +170,18 @@ export async function generatePdf(
   const pace = opts.pace ?? defaultPace(opts.progress);
   const heading = `ATG — ${request.title}`;
   const generated = `Generated: ${now.toLocaleString(opts.locale)}`;
-  const raw = request.content.split('\n');
+  const read = { chars: 0 };
+  const total = Math.max(1, request.content.length);
   const measure: Measure = (t) => measureText(t, BODY_FONT);
   const steps = stepper(pace);
   const pages: DrawOp[][] = [];
-  let done = 0;
-  for (const placed of reportPages(eachContentLine(raw), measure)) {
+  for (const placed of reportPages(eachContentLine(request.content, read), measure)) {
     const top =
       pages.length === 0
         ? firstHeading(heading, request.subtitle, generated)
         : runningHeading(heading);
     pages.push([...top, ...placed.map((l) => label(l.text, l.y, BODY_FONT, BLACK))]);
-    done += placed.length;
-    await steps.step((LAYOUT_SHARE * done) / Math.max(1, raw.length));
+    await steps.step((LAYOUT_SHARE * read.chars) / total);
   }
   return writePdf(LETTER_PORTRAIT, withFooters(pages, reportFooter), {
     now,
