@@ -132,12 +132,16 @@ describe('offering kept drafts back', () => {
     const t = setup({
       'a.json': draft('a', '2026-12-25T10:00:00.000Z', 'alpha.json'),
       'b.json': draft('b', '2026-12-25T11:00:00.000Z'),
+      'c.json': draft('c', '2026-12-24T09:00:00.000Z', 'gamma.json'),
       'broken.json': { savedAt: 'never' } as SiteRecordData,
     });
     await t.keeper.loadOffers();
     expect(t.keeper.offer()).toMatchObject({ name: 'b.json', currentFile: null });
     t.editor.set({ site: { ...t.record, id: 'a' } });
     expect(t.keeper.offer()).toMatchObject({ name: 'a.json', currentFile: 'alpha.json' });
+    // A record whose file holds no id (it gets a new one on opening) is known by its file.
+    t.editor.set({ site: { ...t.record, id: 'fresh' }, currentFile: 'gamma.json' });
+    expect(t.keeper.offer()).toMatchObject({ name: 'c.json' });
   });
 
   it('discarding an offer removes its file; restoring keeps it for the next write', async () => {

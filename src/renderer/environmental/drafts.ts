@@ -106,7 +106,9 @@ export function createDraftKeeper(deps: DraftKeeperDeps): DraftKeeper {
       timer ??= deps.setTimer(() => void write(), interval);
     }
     // A record just opened brings its own draft to the front.
-    const own = offers.findIndex((d) => d.name === draftName(s));
+    const own = offers.findIndex(
+      (d) => d.name === draftName(s) || (s.currentFile !== null && d.currentFile === s.currentFile),
+    );
     if (own > 0) {
       offers = [offers[own]!, ...offers.filter((_, i) => i !== own)];
       changed();
