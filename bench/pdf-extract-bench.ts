@@ -8,9 +8,10 @@
 // Ours runs the real handler (folder rule, file read, pdf.js) after a warm-up
 // call that loads pdf.js; the cold first call is printed for information.
 // Poppler's figure includes starting its program, which ours never pays.
-// Ours is the extraction and the page-side parse of its result into a
-// partial record, as one import of the file does; the parse is also printed
-// on its own.
+// Ours is the extraction and the page-side reading of its result, as one
+// import of the file does (this synthetic file carries no form badge, so the
+// reading looks at every page and then refuses it); the reading is also
+// printed on its own.
 
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createPdfHandlers } from '../src/main/pdf/pdf-handlers';
-import { buildPartial } from '../src/renderer/environmental/import/partial';
+import { readFiled } from '../src/renderer/environmental/import/filed';
 import { filledForm } from './filled-form';
 
 const PAGES = 40;
@@ -64,8 +65,13 @@ try {
     return res;
   };
 
-  const parse = (res: Awaited<ReturnType<typeof extract>>) =>
-    buildPartial(res, { now: new Date() });
+  const parse = (res: Awaited<ReturnType<typeof extract>>) => {
+    try {
+      return readFiled(res);
+    } catch {
+      return null;
+    }
+  };
   const ours = async () => parse(await extract());
 
   const coldStart = performance.now();

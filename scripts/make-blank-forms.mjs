@@ -8,13 +8,47 @@
 //
 // The default output folder is src/renderer/assets/forms. Dates and document
 // information are fixed, so a run gives the same bytes every time.
+//
+// The captions of every value come from the forms' layout tables, the same
+// tables the stamping and the import read, so a caption is never where a
+// value is read. Page numbers are left to the stamping, which knows how many
+// pages a filled report has.
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The layout tables, bundled from their TypeScript source for this run. */
+async function loadLayout() {
+  const out = await build({
+    entryPoints: [path.join(root, 'src/renderer/documents/official/layout/index.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'neutral',
+    logLevel: 'silent',
+  });
+  const code = out.outputFiles[0].text;
+  return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+}
+
+const {
+  APP5,
+  APP5_1,
+  APP6,
+  APP7,
+  IDENTITY_LABELS: L,
+  PAGES_LABEL,
+  TRAINING_COLUMNS,
+  TRAINING_LABEL,
+} = await loadLayout();
+
+/** A choice row's boxes as [x, caption] pairs, in the layout's order. */
+const choiceBoxes = (row) => Object.entries(row.options).map(([v, x]) => [x, row.labels[v]]);
 const outDir = path.resolve(process.argv[2] ?? path.join(root, 'src/renderer/assets/forms'));
 
 const PAGE_W = 612;
@@ -134,11 +168,10 @@ function header(k, { badge, title, subtitle }) {
   if (subtitle) k.text(subtitle, PAGE_W / 2, 728, { size: 7, align: 'center' });
 }
 
-/** The bottom of every page: the stand-in notice and the page number. */
-function footer(k, n, of) {
+/** The bottom of every page: the stand-in notice (the stamping adds the page number). */
+function footer(k) {
   k.line(LEFT, 38, RIGHT, 38, { width: 0.4, color: FAINT });
   k.text(NOTICE, LEFT, 27, { size: 6.5 });
-  k.text(`Page ${n} of ${of}`, RIGHT, 27, { size: 7, align: 'right', color: INK });
 }
 
 /** Check boxes in a row, each with its label to the right. */
@@ -164,13 +197,13 @@ function actionRow(k, y, items) {
  */
 function facilityRows(k) {
   k.bar(670, 684, '1. Facility Information');
-  k.cell(LEFT, 637, 450, 670, 'CERS ID', { labelY: 660 });
-  k.cell(450, 637, RIGHT, 670, 'Date of Testing / Inspection', { labelY: 660 });
-  k.cell(LEFT, 604, RIGHT, 637, 'Facility Name', { labelY: 627 });
+  k.cell(LEFT, 637, 450, 670, L.cers, { labelY: 660 });
+  k.cell(450, 637, RIGHT, 670, L.date, { labelY: 660 });
+  k.cell(LEFT, 604, RIGHT, 637, L.facilityName, { labelY: 627 });
   // The labels of this row sit between the name's and the city's read windows.
-  k.cell(LEFT, 573, 360, 604, 'Facility Address', { labelY: 593 });
-  k.cell(360, 573, 490, 604, 'City', { labelY: 593 });
-  k.cell(490, 573, RIGHT, 604, 'ZIP', { labelY: 593 });
+  k.cell(LEFT, 573, 360, 604, L.address, { labelY: 593 });
+  k.cell(360, 573, 490, 604, L.city, { labelY: 593 });
+  k.cell(490, 573, RIGHT, 604, L.zip, { labelY: 593 });
 }
 
 /**
@@ -179,23 +212,19 @@ function facilityRows(k) {
  */
 function technicianRows(k, r) {
   k.bar(r.bar[0], r.bar[1], '2. Contractor and Technician');
-  k.cell(LEFT, r.company[0], 410, r.company[1], 'Company Performing the Work', {
-    labelY: r.company[2],
-  });
-  k.cell(410, r.company[0], RIGHT, r.company[1], 'Phone', { labelY: r.company[2] });
-  k.cell(LEFT, r.mailing[0], RIGHT, r.mailing[1], 'Mailing Address', { labelY: r.mailing[2] });
-  k.cell(LEFT, r.tech[0], RIGHT, r.tech[1], 'Service Technician Performing the Test', {
-    labelY: r.tech[2],
-  });
-  k.cell(LEFT, r.license[0], RIGHT, r.license[1], 'License Number', {
+  k.cell(LEFT, r.company[0], 410, r.company[1], L.techCompany, { labelY: r.company[2] });
+  k.cell(410, r.company[0], RIGHT, r.company[1], L.techPhone, { labelY: r.company[2] });
+  k.cell(LEFT, r.mailing[0], RIGHT, r.mailing[1], L.mailingAddress, { labelY: r.mailing[2] });
+  k.cell(LEFT, r.tech[0], RIGHT, r.tech[1], L.techName, { labelY: r.tech[2] });
+  k.cell(LEFT, r.license[0], RIGHT, r.license[1], L.techLicense, {
     labelY: r.license[2],
     labelRight: r.rightLabels,
   });
-  k.cell(LEFT, r.icc[0], 436, r.icc[1], 'ICC Number', {
+  k.cell(LEFT, r.icc[0], 436, r.icc[1], L.techCert, {
     labelY: r.icc[2],
     labelRight: r.rightLabels,
   });
-  k.cell(436, r.icc[0], RIGHT, r.icc[1], 'ICC Expiration Date', { labelY: r.icc[2] });
+  k.cell(436, r.icc[0], RIGHT, r.icc[1], L.iccCertExp, { labelY: r.icc[2] });
 }
 
 /** Numbered table rows: a number column, then cells split at `splits`. */
@@ -215,9 +244,7 @@ function stackRows(values, firstTop) {
 
 function trainingBlock(k, values, barTop) {
   const rows = stackRows(values, values[0] + 16);
-  k.bar(rows[0][1], barTop, '3. Technician Training Certificates', [
-    { text: 'Expiration Date', x: 444 },
-  ]);
+  k.bar(rows[0][1], barTop, `3. ${TRAINING_LABEL}`, [{ text: TRAINING_COLUMNS.exp, x: 444 }]);
   numberedRows(k, rows, [440]);
 }
 
@@ -235,8 +262,8 @@ const STATEMENT =
 function signatureBlock(k, y1, y2, dateX, pagesX) {
   k.para(STATEMENT, LEFT + 4, 172, RIGHT - LEFT - 8, { size: 7, leading: 9 });
   k.cell(LEFT, y1, dateX, y2, 'Signature of Service Technician', { labelY: y2 - 8.5 });
-  k.cell(dateX, y1, pagesX, y2, 'Date Signed', { labelY: y2 - 8.5 });
-  k.cell(pagesX, y1, RIGHT, y2, 'Pages in This Report', { labelY: y2 - 8.5 });
+  k.cell(dateX, y1, pagesX, y2, L.signed, { labelY: y2 - 8.5 });
+  k.cell(pagesX, y1, RIGHT, y2, PAGES_LABEL, { labelY: y2 - 8.5 });
 }
 
 // ----------------------------------------------------------------- Appendix 5
@@ -247,11 +274,7 @@ function app5Page1(k) {
     title: 'MONITORING SYSTEM CERTIFICATION',
     subtitle: 'Annual inspection and testing of underground storage tank leak detection equipment',
   });
-  actionRow(k, 703, [
-    [180, 'Installation'],
-    [297, 'Repair'],
-    [396, '12-Month (annual) test'],
-  ]);
+  actionRow(k, APP5.choices.testingType.y, choiceBoxes(APP5.choices.testingType));
   facilityRows(k);
   technicianRows(k, {
     bar: [548, 562],
@@ -316,14 +339,14 @@ function app5Page2(k) {
     { size: TEXT_SIZE, leading: 8.5 },
   );
   k.bar(657, 671, '4. Monitoring System Control Panel');
-  k.cell(LEFT, 620, 220, 657, 'Make of Console', { labelY: 645 });
-  k.cell(220, 620, 412, 657, 'Model of Console', { labelY: 645 });
-  k.cell(412, 620, RIGHT, 657, 'Software Version', { labelY: 645 });
+  k.cell(LEFT, 620, 220, 657, APP5.texts.atgMake.label, { labelY: 645 });
+  k.cell(220, 620, 412, 657, APP5.texts.atgModel.label, { labelY: 645 });
+  k.cell(412, 620, RIGHT, 657, APP5.texts.atgSoftware.label, { labelY: 645 });
   k.rect(LEFT, 588, RIGHT, 620);
   k.text('Reports attached to this certification:', LEFT + 4, 610, { size: TEXT_SIZE });
   choices(k, 596, [
-    [82, 'Monitoring system set-up report'],
-    [280, 'Alarm history report (last 12 months)'],
+    [APP5.marks.monSetup.x, APP5.marks.monSetup.label],
+    [APP5.marks.alarmHistory.x, APP5.marks.alarmHistory.label],
   ]);
   k.bar(576, 588, '5. Inspection and Testing', [
     { text: 'Yes', x: 508, align: 'center' },
@@ -341,8 +364,8 @@ function app5Page2(k) {
   });
   k.text('Applies to:', LEFT + 22, 259.5, { size: TEXT_SIZE });
   choices(k, 259, [
-    [225, 'Containment sump'],
-    [348, 'Under-dispenser containment (UDC)'],
+    [APP5.marks.s5q10sump.x, APP5.marks.s5q10sump.label],
+    [APP5.marks.s5q10udc.x, APP5.marks.s5q10udc.label],
   ]);
   k.text('Explain every “No” answer in the comments on page 5.', LEFT + 4, 168, {
     size: TEXT_SIZE,
@@ -357,8 +380,8 @@ function sensorTable(k, { values, headTop, marks }) {
   const mid = top + (headTop - top) / 2;
   // Headings: ID, model and location across both heading rows; the results in two levels.
   for (const [x1, x2, t] of [
-    [38, 86, 'Sensor ID'],
-    [86, 144, 'Model'],
+    [38, 86, APP5.tables.sensors.columns.sensorId.label],
+    [86, 144, APP5.tables.sensors.columns.model.label],
     [144, 388, 'Location (tank sump, dispenser sump, annular space…)'],
   ]) {
     k.rect(x1, top, x2, headTop, { fill: BAR });
@@ -405,12 +428,7 @@ function app5Page3(k) {
   k.bar(716, 730, '6. Containment Sensors');
   k.rect(LEFT, 694, RIGHT, 714);
   k.check(42, 702);
-  k.text(
-    'Check here when an Appendix 5.1 continuation page is attached (more than 25 sensors).',
-    54,
-    702.5,
-    { size: TEXT_SIZE, color: INK },
-  );
+  k.text(APP5.marks.s6continuation.label, 54, 702.5, { size: TEXT_SIZE, color: INK });
   k.para(
     'List each sensor in tank sumps, dispenser sumps and other containment. Mark the result of ' +
       'the functional test and, where the containment itself was tested, of that test.',
@@ -451,25 +469,20 @@ function app5Page4(k) {
   k.bar(716, 730, '7. Line Leak Detectors');
   k.rect(LEFT, 678, RIGHT, 714);
   k.check(42, 702);
-  k.text('Line leak detectors are not installed at this facility (skip this section).', 54, 702.5, {
+  k.text(APP5.marks.lldNotInstalled.label, 54, 702.5, {
     size: TEXT_SIZE,
     color: INK,
   });
   k.check(42, 686);
-  k.text(
-    'Check here when a continuation page for further line leak detectors is attached.',
-    54,
-    686.5,
-    {
-      size: TEXT_SIZE,
-      color: INK,
-    },
-  );
+  k.text(APP5.marks.s7continuation.label, 54, 686.5, {
+    size: TEXT_SIZE,
+    color: INK,
+  });
   k.rect(LEFT, 641, 488, 678);
   k.rect(488, 641, RIGHT, 652, { fill: BAR });
   k.text('Simulated leak rate used for the test:', LEFT + 4, 667, { size: TEXT_SIZE });
-  choices(k, 655, [[59, '3.0 g.p.h.']]);
-  choices(k, 654, [[131, '0.1 g.p.h.']]);
+  choices(k, 655, [[APP5.marks.sim3gph.x, APP5.marks.sim3gph.label]]);
+  choices(k, 654, [[APP5.marks.sim01gph.x, APP5.marks.sim01gph.label]]);
   for (const [x, t] of [
     [498, 'Yes'],
     [531, 'No'],
@@ -489,8 +502,9 @@ function app5Page4(k) {
   const cols = [LEFT, 135, 243, 518, 553, RIGHT];
   const rows = LLD_ROWS.map((y, i) => [y - 7, i === 0 ? y + 14.5 : LLD_ROWS[i - 1] - 7]);
   const top = rows[0][1];
-  ['Line / Detector ID', 'Detector Model', 'Lines Monitored (product)', 'Pass', 'Fail'].forEach(
-    (t, j) => {
+  Object.values(APP5.tables.llds.columns)
+    .map((c) => c.label)
+    .forEach((t, j) => {
       k.rect(cols[j], top, cols[j + 1], 386, { fill: BAR });
       const center = j >= 3;
       k.text(t, center ? (cols[j] + cols[j + 1]) / 2 : cols[j] + 4, top + 7, {
@@ -499,8 +513,7 @@ function app5Page4(k) {
         color: INK,
         align: center ? 'center' : 'left',
       });
-    },
-  );
+    });
   rows.forEach(([y1, y2], i) => {
     for (let j = 0; j + 1 < cols.length; j++) k.rect(cols[j], y1, cols[j + 1], y2);
     k.check(525, LLD_ROWS[i]);
@@ -544,9 +557,9 @@ function app51Page1(k) {
     title: 'CONTAINMENT SENSOR CONTINUATION PAGE',
     subtitle: 'Continues Section 6 of the monitoring system certification (Appendix 5)',
   });
-  k.cell(LEFT, 658, 155, 690, 'CERS ID', { labelY: 680 });
-  k.cell(155, 658, 455, 690, 'Facility Name', { labelY: 680 });
-  k.cell(455, 658, RIGHT, 690, 'Date of Testing / Inspection', { labelY: 680 });
+  k.cell(LEFT, 658, 155, 690, APP5_1.texts.cers.label, { labelY: 680 });
+  k.cell(155, 658, 455, 690, APP5_1.texts.facilityName.label, { labelY: 680 });
+  k.cell(455, 658, RIGHT, 690, APP5_1.texts.date.label, { labelY: 680 });
   k.bar(622, 636, '6. Containment Sensors (continued): sensors 26 to 48');
   k.text(
     'Use one line for each further sensor, in the same order as on page 3 of the certification.',
@@ -576,11 +589,7 @@ function app6Page1(k) {
     subtitle:
       'Liquid-tightness testing of spill containers (spill buckets) at fill and vapor risers',
   });
-  actionRow(k, 701, [
-    [144, 'Installation'],
-    [248, 'Repair'],
-    [338, '12-Month (annual) test'],
-  ]);
+  actionRow(k, APP6.choices.testingType.y, choiceBoxes(APP6.choices.testingType));
   facilityRows(k);
   technicianRows(k, {
     bar: [548, 562],
@@ -592,7 +601,8 @@ function app6Page1(k) {
     rightLabels: true,
   });
   trainingBlock(k, [343, 321, 299], 374);
-  proceduresBlock(k, [243, 221, 199], 274, 'Test Procedure Used', 'Components Tested');
+  const p6 = APP6.tables.procedures;
+  proceduresBlock(k, p6.ys, 274, p6.columns.procedure.label, p6.columns.components.label);
   signatureBlock(k, 84, 110, 352, 476);
 }
 
@@ -614,13 +624,16 @@ function spillBlock(k, ys, top, range) {
   const labelCell = (first, last) => k.rect(LEFT, bottoms[last], 218, topOf(first));
   const sub = (t, y) => k.text(t, 214, y + 0.5, { size: TEXT_SIZE, align: 'right' });
   labelCell(0, 0);
-  k.text(`Spill Container ID (${range})`, 44, id + 0.5, {
+  k.text(`${APP6.grids.containers.rows.tankId.label} (${range})`, 44, id + 0.5, {
     size: TEXT_SIZE,
     bold: true,
     color: INK,
   });
   labelCell(1, 1);
-  k.text('Container Manufacturer', 44, mfr + 0.5, { size: TEXT_SIZE, color: INK });
+  k.text(APP6.grids.containers.rows.manufacturer.label, 44, mfr + 0.5, {
+    size: TEXT_SIZE,
+    color: INK,
+  });
   labelCell(2, 2);
   k.text('Not metallic: no corrosion protection needed', 44, nm + 0.5, { size: 6.5, color: INK });
   labelCell(3, 3);
@@ -647,18 +660,10 @@ function app6Page2(k) {
   header(k, { badge: 'Appendix 6 — page 2', title: 'SPILL CONTAINER DETAILS' });
   k.rect(LEFT, 694, RIGHT, 714);
   k.text('Test method:', LEFT + 4, 703.5, { size: 7.5, bold: true, color: INK });
-  choices(k, 703, [
-    [203, 'Manufacturer’s guidelines'],
-    [307, 'Industry standard'],
-    [437, 'Professional engineer’s procedure'],
-  ]);
+  choices(k, APP6.choices.testMethodBy.y, choiceBoxes(APP6.choices.testMethodBy));
   k.rect(LEFT, 675, RIGHT, 694);
   k.text('Type of test:', LEFT + 4, 684.5, { size: 7.5, bold: true, color: INK });
-  choices(k, 684, [
-    [203, 'Pressure'],
-    [307, 'Vacuum'],
-    [437, 'Hydrostatic'],
-  ]);
+  choices(k, APP6.choices.testType.y, choiceBoxes(APP6.choices.testType));
   k.rect(LEFT, 656, RIGHT, 675);
   k.check(43, 664);
   k.text('Continuation page attached (more than eight spill containers).', 55, 664.5, {
@@ -679,11 +684,7 @@ function app7Page1(k) {
     title: 'OVERFILL PREVENTION EQUIPMENT',
     subtitle: 'Overfill Prevention Equipment Inspection Report Form',
   });
-  actionRow(k, 702, [
-    [180, 'Installation'],
-    [297, 'Repair'],
-    [396, '36-Month inspection'],
-  ]);
+  actionRow(k, APP7.choices.testingType.y, choiceBoxes(APP7.choices.testingType));
   facilityRows(k);
   technicianRows(k, {
     bar: [556, 570],
@@ -695,7 +696,8 @@ function app7Page1(k) {
     rightLabels: true,
   });
   trainingBlock(k, [355, 333, 311], 386);
-  proceduresBlock(k, [267, 245, 223], 298, 'Inspection Procedure Used', 'Components Inspected');
+  const p7 = APP7.tables.procedures;
+  proceduresBlock(k, p7.ys, 298, p7.columns.procedure.label, p7.columns.components.label);
   signatureBlock(k, 84, 110, 362, 480);
 }
 
@@ -707,11 +709,7 @@ function app7Page2(k) {
   k.rect(LEFT, 688, RIGHT, 720);
   k.text('Inspection method:', LEFT + 4, 696.5, { size: 7.5, bold: true, color: INK });
   // Option names above their boxes: beside them they would fall where tank IDs are read.
-  for (const [x, t] of [
-    [205, 'Manufacturer’s instructions'],
-    [303, 'Industry standard'],
-    [439, 'Professional engineer’s procedure'],
-  ]) {
+  for (const [x, t] of choiceBoxes(APP7.choices.testMethodBy)) {
     k.check(x, 696);
     k.text(t, x + 3.25, 708.5, { size: TEXT_SIZE, color: INK, align: 'center' });
   }
@@ -722,13 +720,13 @@ function app7Page2(k) {
   const cols = [290, 362, 434, 506, RIGHT];
   const marksX = [299, 371, 443, 515];
   const rows = [
-    { y: 661, b: 655, t: 670, kind: 'text', label: 'Tank ID' },
-    { y: 641, b: 635, t: 655, kind: 'text', label: 'Tank Manufacturer' },
-    { y: 622, b: 616, t: 635, kind: 'text', label: 'Tank Capacity (gallons)' },
-    { y: 606, b: 600, t: 616, kind: 'text', label: 'Tank Diameter (inches)' },
+    { y: 661, b: 655, t: 670, kind: 'text', label: APP7.grids.tanks.rows.tankId.label },
+    { y: 641, b: 635, t: 655, kind: 'text', label: APP7.grids.tanks.rows.tankMfr.label },
+    { y: 622, b: 616, t: 635, kind: 'text', label: APP7.grids.tanks.rows.capacity.label },
+    { y: 606, b: 600, t: 616, kind: 'text', label: APP7.grids.tanks.rows.diameter.label },
     { y: 590, b: 584, t: 600, kind: 'mark', sub: 'Yes' },
     { y: 574, b: 568, t: 584, kind: 'mark', sub: 'No' },
-    { y: 554, b: 548, t: 568, kind: 'text', label: 'Overfill Device Make and Model' },
+    { y: 554, b: 548, t: 568, kind: 'text', label: APP7.grids.tanks.rows.opeMfr.label },
     { y: 536, b: 530, t: 548, kind: 'mark', sub: 'Shuts off the flow' },
     { y: 520, b: 514, t: 530, kind: 'mark', sub: 'Restricts the flow' },
     { y: 505, b: 499, t: 514, kind: 'mark', sub: 'Sounds an alarm' },
@@ -737,8 +735,8 @@ function app7Page2(k) {
     { y: 453, b: 447, t: 463, kind: 'mark', sub: 'No' },
     { y: 436, b: 430, t: 447, kind: 'mark', sub: 'Yes' },
     { y: 420, b: 414, t: 430, kind: 'mark', sub: 'No' },
-    { y: 393, b: 387, t: 414, kind: 'text', label: 'Activation Level: inches below the tank top' },
-    { y: 376, b: 370, t: 387, kind: 'text', label: 'Activation Level: percent of tank capacity' },
+    { y: 393, b: 387, t: 414, kind: 'text', label: APP7.grids.tanks.rows.activateIn.label },
+    { y: 376, b: 370, t: 387, kind: 'text', label: APP7.grids.tanks.rows.activatePct.label },
     { y: 341, b: 335, t: 370, kind: 'mark', sub: 'Yes' },
     { y: 325, b: 319, t: 335, kind: 'mark', sub: 'No' },
     { y: 284, b: 278, t: 319, kind: 'mark', sub: 'Pass' },
@@ -753,7 +751,7 @@ function app7Page2(k) {
       k.rect(LEFT, r.b, 290, r.t);
       k.text(r.label, 44, r.y + 0.5, {
         size: TEXT_SIZE,
-        bold: r.label === 'Tank ID',
+        bold: r.label === APP7.grids.tanks.rows.tankId.label,
         color: INK,
       });
     }
@@ -811,10 +809,10 @@ async function makeForm(form) {
     regular: await doc.embedFont(StandardFonts.Helvetica),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
   };
-  form.pages.forEach((draw, i) => {
+  form.pages.forEach((draw) => {
     const k = kit(doc.addPage([PAGE_W, PAGE_H]), fonts);
     draw(k);
-    footer(k, i + 1, form.pages.length);
+    footer(k);
   });
   return doc.save({ useObjectStreams: false });
 }

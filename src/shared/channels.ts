@@ -41,6 +41,9 @@ export interface TextItem {
   page: number;
 }
 
+/** The host reads at most this many pages of a PDF; the page count it reports stays the file's own. */
+export const MAX_PDF_PAGES_READ = 40;
+
 export interface ExtractResult {
   numPages: number;
   items: TextItem[];

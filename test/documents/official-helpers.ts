@@ -65,9 +65,27 @@ export async function stampedWords(
   copies: Readonly<Record<number, number>> = {},
 ): Promise<Stamped[]> {
   const before = new Set(wordsOf(await blank.save()).map(key));
-  return wordsOf(filled)
-    .filter((w) => !before.has(key({ ...w, page: copies[w.page] ?? w.page })))
-    .map(toStamped);
+  return (
+    wordsOf(filled)
+      .filter((w) => !before.has(key({ ...w, page: copies[w.page] ?? w.page })))
+      .map(toStamped)
+      // The footer band holds the page numbers, which `pageNumbers` reads.
+      .filter((w) => w.y > FOOTER_TOP)
+  );
+}
+
+const FOOTER_TOP = 40;
+
+/** The "Page n of N" of each page of a filled file, in page order. */
+export function pageNumbers(bytes: Uint8Array): string[] {
+  const out: string[] = [];
+  for (const w of wordsOf(bytes)) {
+    const line = (out[w.page - 1] ??= '');
+    if (792 - w.yMax < FOOTER_TOP && w.xMin > 450 && /^(Page|of|\d+)$/.test(w.text)) {
+      out[w.page - 1] = `${line} ${w.text}`.trim();
+    }
+  }
+  return out;
 }
 
 const key = (w: Word) => `${w.page}|${w.text}|${w.xMin.toFixed(1)}|${w.yMax.toFixed(1)}`;

@@ -1,8 +1,10 @@
-// The official forms in the built program: last year's filings picked in the
-// host's open dialog and imported from the site library, first as new records
-// and then into the open record, with one file that is no PDF at all; and the
-// official Appendix 5 filled from the imported record and saved through the
-// save dialog, then read back with poppler.
+// The official forms in the built program: a rich record's filing (Appendix
+// 5 with its 5.1, 6 and 7 in one PDF) picked in the host's open dialog with
+// three files that are no filed form (no PDF at all, the internal monitoring
+// report, a blank stand-in), imported as a new record that is saved only on
+// "Save" and gives back every field the forms carry; imported again into that
+// record, where it changes nothing; and Appendix 5 filled from the record and
+// saved through the save dialog, its pages read back with poppler.
 //
 // Set QUARRIX_E2E_SHOTS=<folder> to keep screenshots of the import results.
 
@@ -20,8 +22,10 @@ import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SiteRecord } from '../../src/shared/site-record';
+import { buildEnvPdf } from '../../src/renderer/documents/env-pdf';
+import { BINDINGS } from '../../src/renderer/documents/official/site-forms';
 import { browserPath } from '../support/chromium';
-import { filedForms, filedRecord } from '../support/filed-forms';
+import { FILED_AT, filedForms, richRecord } from '../support/filed-forms';
 import { HAVE_POPPLER, run } from '../support/poppler';
 import {
   byTestId,
@@ -35,19 +39,15 @@ import {
 } from '../support/program';
 
 const RESULT = byTestId('import-result');
-// A run with a failure reads in the error style.
-const TWO_OF_THREE = '✗ 2 of 3 PDFs imported · 1 failed';
-
-/** A second site's Appendix 5 only: no spill or overfill pages. */
-function harbor(): SiteRecord {
-  const r = filedRecord();
-  r.facility = { ...r.facility, facilityName: 'Harbor Fuel', cers: '10077777', city: 'Oakland' };
-  r.mc = { ...r.mc, atgModel: 'TLS-350', certDate: '2026-02-10' };
-  return r;
-}
+const REVIEW = byTestId('import-review');
+const FILES = ['Valley-2026.pdf', 'broken.pdf', 'mc-report.pdf', 'blank-form.pdf'];
+const REFUSED =
+  'broken.pdf: Invalid PDF structure.; ' +
+  'mc-report.pdf: This PDF is not an Appendix 5, 6 or 7 form.; ' +
+  'blank-form.pdf: This PDF is a blank form: nothing was filled in to import.';
 
 const records = (dir: string) =>
-  readdirSync(dir)
+  (existsSync(dir) ? readdirSync(dir) : [])
     .filter((f) => f.endsWith('.json'))
     .map((f) => ({ file: f, record: JSON.parse(readFileSync(path.join(dir, f), 'utf8')) }))
     .map((e) => e as { file: string; record: SiteRecord });
@@ -62,14 +62,17 @@ async function waitFor<T>(what: string, get: () => T | undefined): Promise<T> {
   }
 }
 
-/** Presses "📥 PDF" (the open dialog answers with the three files) and gives the result line. */
-async function importPicked(page: Page): Promise<string | null> {
+/** Presses "📥 PDF"; the open dialog answers with the four files. */
+async function pressImport(page: Page): Promise<void> {
   const earlier = await page.$(byTestId('import-result-dismiss'));
   if (earlier) {
     await earlier.click();
     await page.waitForFunction(`!document.querySelector(${JSON.stringify(RESULT)})`);
   }
   await (await page.waitForSelector(`${byTestId('site-import-pdf')}:not([disabled])`))!.click();
+}
+
+async function resultLine(page: Page): Promise<string | null> {
   await waitForTextOf(page, RESULT, (t) => t.includes('PDFs imported'), 30_000);
   return textOf(page, `${RESULT} .env-imp-result-text`);
 }
@@ -80,6 +83,7 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('official forms in the program', 
   let docs: string;
   let saved: string;
   let sites: string;
+  const site = richRecord();
   const root = mkdtempSync(path.join(tmpdir(), 'quarrix-forms-'));
 
   beforeAll(async () => {
@@ -87,16 +91,20 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('official forms in the program', 
     saved = path.join(root, 'saved');
     mkdirSync(docs, { recursive: true });
     mkdirSync(saved, { recursive: true });
-    writeFileSync(path.join(docs, 'Valley-2026.pdf'), await filedForms(filedRecord()));
+    writeFileSync(path.join(docs, 'Valley-2026.pdf'), await filedForms(site));
     writeFileSync(path.join(docs, 'broken.pdf'), 'this is no PDF');
-    writeFileSync(path.join(docs, 'Harbor-2026.PDF'), await filedForms(harbor(), ['app5']));
-    const picked = ['Valley-2026.pdf', 'broken.pdf', 'Harbor-2026.PDF'].map((f) =>
-      path.join(docs, f),
+    writeFileSync(
+      path.join(docs, 'mc-report.pdf'),
+      (await buildEnvPdf('mc', site, { now: FILED_AT })).bytes,
+    );
+    writeFileSync(
+      path.join(docs, 'blank-form.pdf'),
+      readFileSync(path.resolve('src/renderer/assets/forms/appendix5.pdf')),
     );
     program = await startProgram({
       QUARRIX_DOCUMENTS_DIR: docs,
       QUARRIX_SAVE_DIALOG: saved,
-      QUARRIX_OPEN_DIALOG: picked.join(';'),
+      QUARRIX_OPEN_DIALOG: FILES.map((f) => path.join(docs, f)).join(';'),
     });
     page = program.page;
     sites = path.join(program.dataDir, 'sites');
@@ -110,51 +118,57 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('official forms in the program', 
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('imports three picked PDFs as new records; the one that is no PDF fails alone', async () => {
-    expect(await importPicked(page)).toBe(TWO_OF_THREE);
-    await screenshot(page, 'forms-import-new');
-    const made = await waitFor('two records', () => {
+  it('shows the new record before saving it, refuses the rest with reasons, and gives back every field', async () => {
+    await pressImport(page);
+    await waitForTextOf(page, REVIEW, (t) => t.includes('new record "Valley Fuel 12"'), 30_000);
+    await screenshot(page, 'forms-import-review-new');
+    // Nothing is written while the technician looks the record over.
+    expect(records(sites)).toEqual([]);
+    await (await page.waitForSelector(byTestId('import-apply')))!.click();
+    expect(await resultLine(page)).toBe(`✗ 1 of 4 PDFs imported · 3 failed — ${REFUSED}`);
+
+    const [made] = await waitFor('the saved record', () => {
       const r = records(sites);
-      return r.length === 2 ? r : undefined;
+      return r.length === 1 ? r : undefined;
     });
-    const byName = new Map(made.map((m) => [m.record.siteName, m]));
-    expect([...byName.keys()].sort()).toEqual(['Harbor Fuel', 'Valley Fuel 12']);
-    const valley = byName.get('Valley Fuel 12')!;
-    expect(valley.file).toBe(`${valley.record.id}.json`);
-    expect(valley.record.tech.techName).toBe('Dana Reyes');
-    expect(valley.record.spill6.tanks.map((t) => t.tankId).slice(0, 2)).toEqual(['Reg', 'Prem']);
-    expect(byName.get('Harbor Fuel')!.record.mc.atgModel).toBe('TLS-350');
-  }, 60_000);
+    expect(made!.file).toBe(`${made!.record.id}.json`);
+    expect(made!.record.siteName).toBe('Valley Fuel 12');
+    for (const form of ['app5', 'app6', 'app7'] as const) {
+      expect(BINDINGS[form].view(made!.record, FILED_AT), form).toEqual(
+        BINDINGS[form].view(site, FILED_AT),
+      );
+    }
+  }, 90_000);
 
-  it('imports the same files into the open record, in order, and saves it at once', async () => {
-    // The last new record (Harbor Fuel) is the one open now.
-    const open = records(sites).find((r) => r.record.siteName === 'Harbor Fuel')!;
-    expect(await importPicked(page)).toBe(TWO_OF_THREE);
-    await screenshot(page, 'forms-import-merge');
-    const merged = await waitFor('the merged record', () => {
-      const r = records(sites).find((e) => e.file === open.file)!.record;
-      return r.lastModified !== open.record.lastModified ? r : undefined;
-    });
-    expect(records(sites)).toHaveLength(2);
-    // Harbor's own Appendix 5 came last, so its facility and monitoring form
-    // win; the containers come from Valley's Appendix 6, which Harbor lacks.
-    expect(merged.siteName).toBe('Harbor Fuel');
-    expect(merged.facility.facilityName).toBe('Harbor Fuel');
-    expect(merged.mc.atgModel).toBe('TLS-350');
-    expect(merged.spill6.tanks.map((t) => t.tankId).slice(0, 2)).toEqual(['Reg', 'Prem']);
-  }, 60_000);
+  it('changes nothing when the same filing is imported into the record it made', async () => {
+    const before = records(sites)[0]!;
+    await pressImport(page);
+    const line = await resultLine(page);
+    expect(line).toContain('1 of 4 PDFs imported · 3 failed');
+    expect(await page.$(REVIEW)).toBeNull();
+    expect(records(sites)).toEqual([before]);
+    await screenshot(page, 'forms-import-merge-same');
+  }, 90_000);
 
-  it('fills the official Appendix 5 of the open record and saves it', async () => {
+  it('fills the official Appendix 5 of the open record, with its 5.1, and saves both', async () => {
     await (await page.waitForSelector(byTestId('form-mc')))!.click();
     await (await page.waitForSelector(`${byTestId('export-app5')}:not([disabled])`))!.click();
-    const file = path.join(saved, 'App5-10077777-2026-02-10.pdf');
-    await waitFor('the saved form', () => (existsSync(file) ? true : undefined));
-    await waitFor('the whole file', () =>
-      readFileSync(file).includes('%%EOF') ? true : undefined,
-    );
-    expect(run('pdfinfo', [file])).toMatch(/Pages:\s+5/);
-    const page1 = run('pdftotext', ['-f', '1', '-l', '1', '-layout', file, '-']);
-    expect(page1).toContain('Harbor Fuel');
-    expect(page1).toContain('02/10/2026');
+    const main = path.join(saved, 'App5-10012345-2026-03-07.pdf');
+    const cont = path.join(saved, 'App5-10012345-2026-03-07-sensors-cont.pdf');
+    for (const file of [main, cont]) {
+      await waitFor('the saved form', () => (existsSync(file) ? true : undefined));
+      await waitFor('the whole file', () =>
+        readFileSync(file).includes('%%EOF') ? true : undefined,
+      );
+    }
+    expect(run('pdfinfo', [main])).toMatch(/Pages:\s+7/);
+    expect(run('pdfinfo', [cont])).toMatch(/Pages:\s+2/);
+    const page1 = run('pdftotext', ['-f', '1', '-l', '1', '-layout', main, '-']);
+    expect(page1).toContain('Valley Fuel 12');
+    expect(page1).toContain('03/07/2026');
+    expect(page1).toContain('Page 1 of 9');
+    const last = run('pdftotext', ['-f', '2', '-l', '2', '-layout', cont, '-']);
+    expect(last).toContain('L-60');
+    expect(last).toContain('Page 9 of 9');
   }, 60_000);
 });

@@ -3,10 +3,10 @@
 // against pdf.js and against a stand-in that produces awkward documents
 // (no pages, a page that fails) on demand.
 
-import type { ExtractResult, TextItem } from '../../shared/channels';
+import { MAX_PDF_PAGES_READ, type ExtractResult, type TextItem } from '../../shared/channels';
 
 /** Filled forms never run longer; a huge file must not keep the host busy for minutes. */
-export const MAX_PAGES = 40;
+export const MAX_PAGES = MAX_PDF_PAGES_READ;
 
 export const NO_PAGES = 'PDF has no pages';
 

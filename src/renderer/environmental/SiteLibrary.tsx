@@ -11,6 +11,7 @@ import {
   resultIsError,
   resultMark,
   SLOW_IMPORT_TEXT,
+  type ImportReview,
   type ImportStatus,
 } from './pdf-import';
 import './SiteLibrary.css';
@@ -134,6 +135,7 @@ function ImportLines({
   currentFile: string | null;
   editor: EnvEditor;
 }) {
+  if (status.review) return <ImportReviewCard review={status.review} editor={editor} />;
   if (status.importing) {
     return (
       <div className="env-imp" role="status" data-testid="import-progress">
@@ -165,6 +167,17 @@ function ImportLines({
         {resultMark(status.result)}
         {status.result}
       </span>
+      {status.undo && (
+        <button
+          type="button"
+          className="env-imp-undo"
+          data-testid="import-undo"
+          title={`Put "${status.undo.siteName}" back as it was before this import`}
+          onClick={() => void editor.undoLastImport()}
+        >
+          Undo import
+        </button>
+      )}
       <button
         type="button"
         className="env-imp-dismiss"
@@ -174,6 +187,57 @@ function ImportLines({
       >
         ✕
       </button>
+    </div>
+  );
+}
+
+/** What an import would do, waiting for the technician: the changes of a merge, or a new record shown. */
+function ImportReviewCard({ review, editor }: { review: ImportReview; editor: EnvEditor }) {
+  const merge = review.kind === 'merge';
+  const n = review.lines.length;
+  return (
+    <div
+      className="env-imp-review"
+      role="dialog"
+      aria-label="Import review"
+      data-testid="import-review"
+    >
+      <p className="env-imp-review-head">
+        {merge
+          ? `${review.files}: ${n} ${n === 1 ? 'change' : 'changes'} to "${review.siteName}"`
+          : `${review.files}: new record "${review.siteName}" — look it over, then save it`}
+      </p>
+      {review.note && <p className="env-imp-review-note">{review.note}</p>}
+      {merge && (
+        <ul className="env-imp-changes" data-testid="import-changes">
+          {review.lines.map((l, i) => (
+            <li key={i}>
+              <span className="env-imp-change-field">{l.label}</span>
+              <span className="env-imp-change-values">
+                {l.current} → {l.incoming}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className="env-imp-review-actions">
+        <button
+          type="button"
+          className="env-imp-apply"
+          data-testid="import-apply"
+          onClick={() => editor.answerImportReview(true)}
+        >
+          {merge ? 'Apply' : 'Save'}
+        </button>
+        <button
+          type="button"
+          className="env-imp-cancel"
+          data-testid="import-cancel"
+          onClick={() => editor.answerImportReview(false)}
+        >
+          {merge ? 'Cancel' : 'Discard'}
+        </button>
+      </div>
     </div>
   );
 }

@@ -386,8 +386,10 @@ describe('every way of leaving an edited record asks first', () => {
         pdfImport: {
           pickFiles: async () => PDF,
           importFile: async (file) => void imported.push(file.name),
-          merge: (base) => base,
+          join: (readings) => readings.map((r) => ({ files: [r.file], filed: r.filed })),
+          changes: (base) => ({ changes: [], merged: base }),
           newRecord: () => ({ ...stored('Imported'), id: 'imp' }) as never,
+          note: () => '',
         },
       },
     );

@@ -100,6 +100,10 @@ export interface EnvEditor {
    * record on screen (asking first, as opening does); false when declined.
    */
   restoreDraft(record: unknown, currentFile: string | null): Promise<boolean>;
+  /** The technician's answer to the import's question: "Apply" / "Save" (true) or not. */
+  answerImportReview(yes: boolean): void;
+  /** Puts back the record as it was before the last applied merge, and writes it. */
+  undoLastImport(): Promise<void>;
 }
 
 const asData = (r: unknown) => r as SiteRecordData;
@@ -201,9 +205,14 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
     importFile: async () => {
       throw new Error('PDF reading is not available');
     },
-    merge: (base) => base,
+    join: (readings) => readings.map((r) => ({ files: [r.file], filed: r.filed })),
+    changes: (base) => ({ changes: [], merged: base }),
     newRecord: () => defaultSiteRecord(recordDeps),
+    note: () => '',
   };
+  // The import's open question, and the record its last applied merge replaced.
+  let answerReview: ((yes: boolean) => void) | null = null;
+  let undo: { before: SiteRecord; file: string } | null = null;
   const reader = deps.pdfImport ?? noPicker;
   const setTimer = deps.setTimer ?? ((run, ms) => globalThis.setTimeout(run, ms));
   const clearTimer =
@@ -221,8 +230,35 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
       { currentFile: state.currentFile, site: state.site },
       {
         importFile: (file, onProgress) => reader.importFile(file, onProgress),
-        merge: (base, partial, detected) => reader.merge(base, partial, detected),
-        newRecord: (partial, name) => reader.newRecord(partial, name),
+        join: (readings) => reader.join(readings),
+        changes: (base, filed) => reader.changes(base, filed),
+        newRecord: (filed, name) => reader.newRecord(filed, name),
+        note: (filed) => reader.note(filed),
+        review(_review, record) {
+          // A new record is shown, unsaved, while the technician looks it over.
+          const back =
+            _review.kind === 'new' && owner === shown
+              ? { site: state.site, currentFile: state.currentFile, dirty: state.dirty }
+              : null;
+          if (back) {
+            show({ site: record, currentFile: null });
+            owner = shown;
+          }
+          return new Promise<boolean>((resolve) => {
+            answerReview = (yes) => {
+              answerReview = null;
+              if (back && !yes && owner === shown) {
+                show(back);
+                owner = shown;
+              }
+              resolve(yes);
+            };
+          });
+        },
+        keepUndo(before, file) {
+          undo = { before, file };
+          set({ pdfImport: { ...state.pdfImport, undo: { siteName: before.siteName } } });
+        },
         write: async (filename, record) =>
           (await deps.store.saveSite(filename, asData(record))) || null,
         async present(site, file) {
@@ -339,6 +375,31 @@ export function createEnvEditor(deps: EditorDeps): EnvEditor {
       show({ site: restore(record, recordDeps), currentFile });
       set({ dirty: true });
       return true;
+    },
+    answerImportReview: (yes) => answerReview?.(yes),
+    async undoLastImport() {
+      const last = undo;
+      if (!last || state.pdfImport.importing) return;
+      let written: string | null = null;
+      try {
+        written = (await deps.store.saveSite(last.file, asData(last.before))) || null;
+      } catch (e) {
+        deps.log('Undo import failed:', e);
+      }
+      if (!written) {
+        await deps.tell(saveFailedText(UNKNOWN_ERROR));
+        return;
+      }
+      undo = null;
+      show({ site: last.before, currentFile: written });
+      set({
+        pdfImport: {
+          ...state.pdfImport,
+          undo: null,
+          result: `Import undone: "${last.before.siteName}" is as it was`,
+        },
+      });
+      await loadSiteList();
     },
   };
 }

@@ -11,10 +11,11 @@ import { createDialogs, type Dialogs } from './dialogs';
 import { createDraftKeeper, type DraftKeeper } from './drafts';
 import { createEnvEditor, type EditorStore, type EnvEditor } from './editor';
 import { createAtgFill, type AtgFill } from './fill/fill-state';
+import { filingChanges, newSiteFromFiled } from './import/changes';
+import { pagesNote, type Filed } from './import/filed';
 import { importFromOldPdf } from './import/import-pdf';
-import { mergePartialIntoSite } from './import/merge-import';
-import { newSiteFromImport } from './import/new-record';
-import type { PartialSite } from './import/partial';
+import { joinFilings } from './import/join';
+import { importedSiteName } from './import/new-record';
 import type { PdfImportPort } from './pdf-import';
 
 const log = (message: string, detail?: unknown) =>
@@ -34,14 +35,27 @@ const NO_STORE: EditorStore = {
 };
 
 /** The PDF import over the host's picker and text extraction; none outside the window. */
-function pdfReader(pdf: PdfBridge | null): PdfImportPort<PartialSite> | undefined {
+function pdfReader(pdf: PdfBridge | null): PdfImportPort<Filed> | undefined {
   if (!pdf) return undefined;
   return {
     pickFiles: () => pdf.pickFiles(),
     importFile: (file, onProgress) => importFromOldPdf(file, onProgress, pdf),
-    merge: (base, partial, detected) => mergePartialIntoSite(base, partial, detected, new Date()),
-    newRecord: (partial, name) =>
-      newSiteFromImport(partial, name, { newId: randomId, now: () => new Date() }),
+    join: joinFilings,
+    changes: (base, filed) => {
+      const { changes, merged } = filingChanges(base, filed);
+      return { changes, merged: { ...merged, lastModified: new Date().toISOString() } };
+    },
+    newRecord: (filed, name) => {
+      const siteName = importedSiteName(
+        filed.forms.app5?.texts.facilityName ??
+          filed.forms.app6?.texts.facilityName ??
+          filed.forms.app7?.texts.facilityName ??
+          '',
+        name,
+      );
+      return newSiteFromFiled(filed, siteName, { newId: randomId, now: () => new Date() });
+    },
+    note: pagesNote,
   };
 }
 

@@ -12,6 +12,7 @@ import {
   SLOW_IMPORT_TEXT,
   type FileOutcome,
   type ImportIO,
+  type ImportReview,
   type ImportStatus,
   type PdfImportPort,
 } from './pdf-import';
@@ -21,7 +22,7 @@ const NOW = new Date('2026-03-10T08:00:00.000Z');
 
 const pdf = (name: string): PickedFile => ({ path: `/home/t/Documents/${name}`, name, size: 2048 });
 
-/** What the fake reader makes of a file: its name, and the parts it "found". */
+/** What the fake reader makes of a file: its name. */
 interface Fake {
   from: string;
 }
@@ -33,8 +34,9 @@ const record = (siteName: string, city = ''): SiteRecord => {
 };
 
 /**
- * A reader whose merge leaves a trail in the city, so chaining shows; a file
- * named "bad…" cannot be read. Each import waits for `gate` when one is set.
+ * A reader whose changes leave a trail in the city, so chaining shows; a file
+ * named "bad…" cannot be read, one named "same…" changes nothing, and a
+ * "….cont.pdf" joins the file before it. Each import waits for `gate` when one is set.
  */
 function fakeReader(): PdfImportPort<Fake> & { gate?: Promise<void>; merged: string[] } {
   const reader: PdfImportPort<Fake> & { gate?: Promise<void>; merged: string[] } = {
@@ -43,34 +45,57 @@ function fakeReader(): PdfImportPort<Fake> & { gate?: Promise<void>; merged: str
     async importFile(file, onProgress) {
       onProgress(`Reading ${file.name}`);
       if (reader.gate) await reader.gate;
-      if (file.name.startsWith('bad')) throw new Error('No form found in this PDF');
+      if (file.name.startsWith('bad'))
+        throw new Error('This PDF is not an Appendix 5, 6 or 7 form.');
       onProgress('Reading forms…');
       return { from: file.name };
     },
-    merge(base, partial, detected) {
+    join: (readings) => {
+      const out: { files: string[]; filed: Fake }[] = [];
+      for (const r of readings) {
+        const last = out[out.length - 1];
+        if (r.file.endsWith('.cont.pdf') && last) last.files.push(r.file);
+        else out.push({ files: [r.file], filed: r.filed });
+      }
+      return out;
+    },
+    changes(base, filed) {
       reader.merged.push(base.facility.city);
-      detected.push('Facility', partial.from.includes('a6') ? 'Spill (App 6)' : 'Monitoring');
+      if (filed.from.startsWith('same')) return { changes: [], merged: base };
+      const city = `${base.facility.city}+${filed.from}`;
       return {
-        ...base,
-        facility: { ...base.facility, city: `${base.facility.city}+${partial.from}` },
+        changes: [{ label: 'Appendix 5 · City', current: base.facility.city, incoming: city }],
+        merged: { ...base, facility: { ...base.facility, city } },
       };
     },
-    newRecord: (partial) => record(`Site from ${partial.from}`),
+    newRecord: (filed) => record(`Site from ${filed.from}`),
+    note: (filed) => (filed.from.startsWith('long') ? 'read the first 40 of 160 pages' : ''),
   };
   return reader;
 }
 
 /** Runs the import against in-memory writes, keeping every status the library was shown. */
-function harness(over: Partial<ImportIO<Fake>> = {}) {
+function harness(over: Partial<ImportIO<Fake>> = {}, answers: boolean[] = []) {
   const reader = fakeReader();
   let status: ImportStatus = IDLE_IMPORT;
   const shown: ImportStatus[] = [];
   const writes: { file: string; city: string; name: string }[] = [];
   const presented: { file: string; name: string; city: string }[] = [];
+  const reviews: ImportReview[] = [];
+  const undos: string[] = [];
   const io: ImportIO<Fake> = {
     importFile: (f, p) => reader.importFile(f, p),
-    merge: (b, p, d) => reader.merge(b, p, d),
+    join: (r) => reader.join(r),
+    changes: (b, f) => reader.changes(b, f),
     newRecord: (p, n) => reader.newRecord(p, n),
+    note: (f) => reader.note(f),
+    review: async (r) => {
+      reviews.push(r);
+      // Nothing is written while the question is open.
+      expect(status.review).toEqual(r);
+      return answers.shift() ?? true;
+    },
+    keepUndo: (before) => void undos.push(before.facility.city),
     write: async (file, r) => {
       writes.push({ file, city: r.facility.city, name: r.siteName });
       return file;
@@ -85,7 +110,7 @@ function harness(over: Partial<ImportIO<Fake>> = {}) {
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     ...over,
   };
-  return { io, reader, writes, presented, shown, status: () => status };
+  return { io, reader, writes, presented, shown, reviews, undos, status: () => status };
 }
 
 const ok = (file: string, text: string, siteName = 'Alpha'): FileOutcome => ({
@@ -101,8 +126,14 @@ describe('the words the library shows', () => {
     [
       'one merged file',
       'merge',
-      [ok('a5.pdf', 'Merged Facility, Monitoring')],
-      'Merged Facility, Monitoring into "Alpha" — review fields below',
+      [ok('a5.pdf', 'Merged 3 changes')],
+      'Merged 3 changes into "Alpha" — review fields below',
+    ],
+    [
+      'one merge with nothing to change',
+      'merge',
+      [ok('a5.pdf', 'Nothing to change: the PDF matches the record')],
+      'Nothing to change: the PDF matches the record',
     ],
     [
       'one new record',
@@ -110,7 +141,12 @@ describe('the words the library shows', () => {
       [ok('Shell 12.pdf', 'Shell 12')],
       'Imported from Shell 12.pdf — review and correct fields below',
     ],
-    ['one failed file', 'new', [bad('x.pdf', 'No form found')], 'Import failed: No form found'],
+    [
+      'one refused file',
+      'new',
+      [bad('x.pdf', 'This PDF is not an Appendix 5, 6 or 7 form.')],
+      'Import failed: This PDF is not an Appendix 5, 6 or 7 form.',
+    ],
     [
       'one failed merge',
       'merge',
@@ -121,10 +157,15 @@ describe('the words the library shows', () => {
     [
       'several, some failed',
       'merge',
-      [ok('a', 'Merged Facility'), bad('b', 'x'), bad('c', 'y')],
-      '1 of 3 PDFs imported · 2 failed',
+      [ok('a', 'Merged 1 change'), bad('b', 'x'), bad('c', 'y')],
+      '1 of 3 PDFs imported · 2 failed — b: x; c: y',
     ],
-    ['several, all failed', 'new', [bad('a', 'x'), bad('b', 'y')], 'All 2 imports failed'],
+    [
+      'several, all failed',
+      'new',
+      [bad('a', 'x'), bad('b', 'y')],
+      'All 2 imports failed — a: x; b: y',
+    ],
   ])('%s', (_, mode, outcomes, line) => {
     expect(resultLine(mode, outcomes)).toBe(line);
   });
@@ -161,18 +202,23 @@ describe('one import run', () => {
     }
   });
 
-  it('merges the first file into the record as started, the next into that result', async () => {
+  it('shows each filing’s changes and writes each only after "Apply", chaining the results', async () => {
     const h = harness();
     const start = { currentFile: 'alpha.json', site: record('Alpha', 'Fresno') };
     await runPdfImport([pdf('a5.pdf'), pdf('a6.pdf')], start, h.io);
 
     expect(h.reader.merged).toEqual(['Fresno', 'Fresno+a5.pdf']);
+    expect(h.reviews.map((r) => [r.kind, r.files, r.lines[0]?.incoming])).toEqual([
+      ['merge', 'a5.pdf', 'Fresno+a5.pdf'],
+      ['merge', 'a6.pdf', 'Fresno+a5.pdf+a6.pdf'],
+    ]);
     expect(h.writes).toEqual([
       { file: 'alpha.json', city: 'Fresno+a5.pdf', name: 'Alpha' },
       { file: 'alpha.json', city: 'Fresno+a5.pdf+a6.pdf', name: 'Alpha' },
     ]);
+    expect(h.undos).toEqual(['Fresno', 'Fresno+a5.pdf']);
     expect(h.presented.map((p) => p.city)).toEqual(['Fresno+a5.pdf', 'Fresno+a5.pdf+a6.pdf']);
-    expect(h.shown.map((s) => s.progress)).toEqual([
+    expect(h.shown.map((s) => s.progress).filter((p, i, a) => p !== a[i - 1])).toEqual([
       '0/2 files…',
       '1/2: Reading a5.pdf',
       '1/2: Reading forms…',
@@ -181,37 +227,60 @@ describe('one import run', () => {
       '',
     ]);
     expect(h.status()).toEqual({
-      importing: false,
-      progress: '',
-      slow: false,
+      ...IDLE_IMPORT,
       result: '2 of 2 PDFs imported',
     });
+  });
+
+  it('writes nothing when the technician cancels, and nothing for a filing that changes nothing', async () => {
+    const h = harness({}, [false]);
+    const start = { currentFile: 'alpha.json', site: record('Alpha', 'Fresno') };
+    await runPdfImport([pdf('a5.pdf'), pdf('same.pdf')], start, h.io);
+    expect(h.reviews).toHaveLength(1);
+    expect(h.writes).toEqual([]);
+    expect(h.undos).toEqual([]);
+    expect(h.status().result).toBe('2 of 2 PDFs imported');
+
+    const one = harness();
+    await runPdfImport([pdf('same.pdf')], start, one.io);
+    expect(one.reviews).toEqual([]);
+    expect(one.status().result).toBe('Nothing to change: the PDF matches the record');
+  });
+
+  it('joins a continuation to the file before it and says what the reading left unread', async () => {
+    const h = harness();
+    const start = { currentFile: 'alpha.json', site: record('Alpha', 'Fresno') };
+    await runPdfImport([pdf('long.pdf'), pdf('long.cont.pdf')], start, h.io);
+    expect(h.reviews.map((r) => [r.files, r.note])).toEqual([
+      ['long.pdf + long.cont.pdf', 'read the first 40 of 160 pages'],
+    ]);
+    expect(h.writes).toHaveLength(1);
+    expect(h.status().result).toBe('2 of 2 PDFs imported');
   });
 
   it('shows one file’s progress without a position and says what was merged into what', async () => {
     const h = harness();
     await runPdfImport([pdf('a5.pdf')], { currentFile: 'a.json', site: record('Alpha') }, h.io);
-    expect(h.shown[0]).toEqual({
-      importing: true,
-      progress: 'Starting…',
-      slow: false,
-      result: null,
-    });
+    expect(h.shown[0]).toEqual({ ...IDLE_IMPORT, importing: true, progress: 'Starting…' });
     expect(h.shown[1]!.progress).toBe('Reading a5.pdf');
-    expect(h.status().result).toBe(
-      'Merged Facility, Monitoring into "Alpha" — review fields below',
-    );
+    expect(h.status().result).toBe('Merged 1 change into "Alpha" — review fields below');
   });
 
-  it('makes a record for each file, and goes on past one that fails', async () => {
-    const h = harness();
+  it('shows each new record before writing it, writes only the saved ones, and goes on past a refused file', async () => {
+    const h = harness({}, [true, false]);
     const files = [pdf('one.pdf'), pdf('bad two.pdf'), pdf('three.pdf')];
     await runPdfImport(files, { currentFile: null, site: record('New Site') }, h.io);
 
-    expect(h.writes.map((w) => w.name)).toEqual(['Site from one.pdf', 'Site from three.pdf']);
+    expect(h.reviews.map((r) => [r.kind, r.siteName])).toEqual([
+      ['new', 'Site from one.pdf'],
+      ['new', 'Site from three.pdf'],
+    ]);
+    expect(h.writes.map((w) => w.name)).toEqual(['Site from one.pdf']);
     expect(h.writes.every((w) => /^id-\d+\.json$/.test(w.file))).toBe(true);
     expect(h.presented.map((p) => p.file)).toEqual(h.writes.map((w) => w.file));
-    expect(h.status().result).toBe('2 of 3 PDFs imported · 1 failed');
+    expect(h.status().result).toBe(
+      '2 of 3 PDFs imported · 1 failed — bad two.pdf: This PDF is not an Appendix 5, 6 or 7 form.',
+    );
   });
 
   it.each<[string, ImportIO<Fake>['write'], string]>([
@@ -234,7 +303,8 @@ describe('one import run', () => {
       await runPdfImport([pdf('a5.pdf'), pdf('a6.pdf')], start, h.io);
       expect(h.reader.merged).toEqual(['Fresno', 'Fresno']);
       expect(h.presented.map((p) => p.city)).toEqual(['Fresno+a6.pdf']);
-      expect(h.status().result).toBe('1 of 2 PDFs imported · 1 failed');
+      expect(h.undos).toEqual(['Fresno']);
+      expect(h.status().result).toBe(`1 of 2 PDFs imported · 1 failed — a5.pdf: ${text}`);
 
       const single = harness({ write });
       await runPdfImport([pdf('a5.pdf')], { currentFile: null, site: record('N') }, single.io);
@@ -258,9 +328,7 @@ describe('one import run', () => {
     release();
     await run;
     expect(h.status()).toEqual({
-      importing: false,
-      progress: '',
-      slow: false,
+      ...IDLE_IMPORT,
       result: 'Imported from big.pdf — review and correct fields below',
     });
     expect(vi.getTimerCount()).toBe(0);
@@ -337,33 +405,55 @@ describe('"📥 PDF" in the editor', () => {
     }
   });
 
-  it('merges into the open record with its unsaved changes, writes it back and shows it', async () => {
-    const t = editorWith({ 'alpha.json': storedAlpha() }, [pdf('a5.pdf'), pdf('a6.pdf')]);
+  it('asks before merging into the open record, writes it back on "Apply" and can undo it', async () => {
+    const t = editorWith({ 'alpha.json': storedAlpha() }, [pdf('a5.pdf')]);
     await t.ed.loadSite('alpha.json');
     t.ed.edit(patchFacility({ zip: '93701' }));
-    const listsBefore = t.lists();
-    await t.ed.pickPdfImport();
+    const run = t.ed.pickPdfImport();
+    await vi.waitFor(() => expect(t.s().pdfImport.review).not.toBeNull());
+    expect(t.s().pdfImport.review).toMatchObject({
+      kind: 'merge',
+      files: 'a5.pdf',
+      lines: [{ label: 'Appendix 5 · City', current: 'Fresno', incoming: 'Fresno+a5.pdf' }],
+    });
+    expect((t.data.get('alpha.json')!.facility as { city: string }).city).toBe('Fresno');
+    t.ed.answerImportReview(true);
+    await run;
 
     expect(t.s()).toMatchObject({ currentFile: 'alpha.json', dirty: false });
-    expect(t.s().site.facility).toMatchObject({ city: 'Fresno+a5.pdf+a6.pdf', zip: '93701' });
-    expect((t.data.get('alpha.json')!.facility as { city: string }).city).toBe(
-      'Fresno+a5.pdf+a6.pdf',
-    );
-    expect(t.lists() - listsBefore).toBe(2);
-    expect(t.s().pdfImport).toEqual({ ...IDLE_IMPORT, result: '2 of 2 PDFs imported' });
+    expect(t.s().site.facility).toMatchObject({ city: 'Fresno+a5.pdf', zip: '93701' });
+    expect((t.data.get('alpha.json')!.facility as { city: string }).city).toBe('Fresno+a5.pdf');
+    expect(t.s().pdfImport).toMatchObject({ undo: { siteName: 'Alpha' }, review: null });
+
+    await t.ed.undoLastImport();
+    expect(t.s().site.facility).toMatchObject({ city: 'Fresno', zip: '93701' });
+    expect((t.data.get('alpha.json')!.facility as { city: string }).city).toBe('Fresno');
+    expect(t.s().pdfImport.undo).toBeNull();
+    expect(t.s().pdfImport.result).toBe('Import undone: "Alpha" is as it was');
     t.ed.dismissImportResult();
-    expect(t.s().pdfImport).toEqual(IDLE_IMPORT);
+    expect(t.s().pdfImport.result).toBeNull();
   });
 
-  it('replaces an unsaved record with the new ones, each written under its id', async () => {
+  it('shows a new record unsaved, saves it on "Save", and puts the screen back on "Discard"', async () => {
     const t = editorWith({}, [pdf('one.pdf'), pdf('bad.pdf'), pdf('three.pdf')]);
     t.ed.edit(patchFacility({ city: 'typed, never saved' }));
-    await t.ed.pickPdfImport();
-    expect([...t.data.keys()]).toHaveLength(2);
-    expect(t.s().site.siteName).toBe('Site from three.pdf');
+    const run = t.ed.pickPdfImport();
+    await vi.waitFor(() => expect(t.s().pdfImport.review?.siteName).toBe('Site from one.pdf'));
+    expect(t.s()).toMatchObject({ currentFile: null });
+    expect(t.s().site.siteName).toBe('Site from one.pdf');
+    expect(t.data.size).toBe(0);
+    t.ed.answerImportReview(true);
+    await vi.waitFor(() => expect(t.s().pdfImport.review?.siteName).toBe('Site from three.pdf'));
+    expect(t.data.size).toBe(1);
+    t.ed.answerImportReview(false);
+    await run;
+    expect(t.data.size).toBe(1);
+    expect(t.s().site.siteName).toBe('Site from one.pdf');
     expect(t.s().currentFile).toBe(`${t.s().site.id}.json`);
     expect(t.s().dirty).toBe(false);
-    expect(t.s().sites).toHaveLength(2);
+    expect(t.s().pdfImport.result).toBe(
+      '2 of 3 PDFs imported · 1 failed — bad.pdf: This PDF is not an Appendix 5, 6 or 7 form.',
+    );
   });
 
   it('keeps working on its own records when the technician opens another one meanwhile', async () => {
@@ -378,14 +468,14 @@ describe('"📥 PDF" in the editor', () => {
     await t.ed.handlePdfImport([pdf('again.pdf')]); // refused while one runs
     await t.ed.loadSite('other.json');
     release();
+    await vi.waitFor(() => expect(t.s().pdfImport.review).not.toBeNull());
+    t.ed.answerImportReview(true);
     await run;
 
     expect(t.s().currentFile).toBe('other.json');
     expect(t.s().site.siteName).toBe('Other');
     expect((t.data.get('alpha.json')!.facility as { city: string }).city).toBe('Fresno+a5.pdf');
     expect(t.reader.merged).toEqual(['Fresno']);
-    expect(t.s().pdfImport.result).toBe(
-      'Merged Facility, Monitoring into "Alpha" — review fields below',
-    );
+    expect(t.s().pdfImport.result).toBe('Merged 1 change into "Alpha" — review fields below');
   });
 });

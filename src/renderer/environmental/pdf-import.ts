@@ -1,11 +1,13 @@
-// Reading earlier filled PDFs into site records ("📥 PDF"). One run takes the
-// files the technician picked, in that order, and either adds each into the
-// stored record that was open when the run began (each later file into the
-// previous file's result) or makes a new stored record from each. A file that
-// cannot be read, merged or written is counted as failed and the run goes on.
-// The reading itself, the merge and the new record come in as functions, and
-// so do the writes, the screen and the timer: this module decides only what
-// happens in which order and which words the library shows.
+// Reading earlier filled PDFs into site records ("📥 PDF"). One run reads the
+// files the technician picked, in that order, joins a lone Appendix 5.1 to
+// the Appendix 5 picked with it, and then either shows what the filings would
+// change in the stored record that was open when the run began, or shows each
+// new record made from them. Nothing is written until the technician says so
+// ("Apply", "Save"); after a merge the record as it was can be put back. A
+// file that cannot be read is counted as failed, with its reason, and the run
+// goes on. The reading, the comparison and the new record come in as
+// functions, and so do the writes, the screen and the timer: this module
+// decides only what happens in which order and which words the library shows.
 
 import type { PickedFile } from '../../shared/channels';
 import type { SiteRecord } from '../../shared/site-record';
@@ -14,6 +16,26 @@ import { failureMessage } from './messages';
 
 /** Fixed when the run starts: merge while a stored record is open, else new records. */
 export type ImportMode = 'merge' | 'new';
+
+/** One line of the list of what an import would change. */
+export interface ChangeLine {
+  label: string;
+  current: string;
+  incoming: string;
+}
+
+/** What the technician is asked to look at before anything is written. */
+export interface ImportReview {
+  kind: ImportMode;
+  /** The PDFs behind it, joined with " + ". */
+  files: string;
+  /** The record it goes into (merge) or the new record's name. */
+  siteName: string;
+  /** Merge: every field that would change; new: nothing (the record itself is shown). */
+  lines: ChangeLine[];
+  /** What the reading wants said, such as the pages it left unread. */
+  note: string;
+}
 
 /** What the library shows about the import. */
 export interface ImportStatus {
@@ -24,6 +46,10 @@ export interface ImportStatus {
   slow: boolean;
   /** The last run's result line, until dismissed or the next run starts. */
   result: string | null;
+  /** The question waiting for the technician, if any. */
+  review: ImportReview | null;
+  /** The record the last applied merge can be undone on. */
+  undo: { siteName: string } | null;
 }
 
 export const IDLE_IMPORT: ImportStatus = {
@@ -31,6 +57,8 @@ export const IDLE_IMPORT: ImportStatus = {
   progress: '',
   slow: false,
   result: null,
+  review: null,
+  undo: null,
 };
 
 export const SLOW_IMPORT_MS = 10_000;
@@ -38,15 +66,20 @@ export const SLOW_IMPORT_TEXT =
   '⚠ Still working — large PDFs can take up to 45 seconds. Please wait…';
 export const SAVE_NOTHING_TEXT = 'Could not save the imported record';
 
-/** The reading side: the host's picker and the import of one file into a partial record. */
+/** The reading side: the host's picker and the import of one file into its filing. */
 export interface PdfImportPort<P> {
   /** The host's open dialog; null or an empty list when nothing was chosen. */
   pickFiles(): Promise<readonly PickedFile[] | null>;
+  /** One file read; fails with the reason when it holds no form to import. */
   importFile(file: PickedFile, onProgress: (text: string) => void): Promise<P>;
-  /** The merged record; appends the names of the parts it found to `detected`. */
-  merge(base: SiteRecord, partial: P, detected: string[]): SiteRecord;
-  /** A fresh record from one file, named from its facility or its file name. */
-  newRecord(partial: P, pdfFileName: string): SiteRecord;
+  /** The filings of one run with each lone continuation joined to its form. */
+  join(readings: readonly { file: string; filed: P }[]): { files: string[]; filed: P }[];
+  /** What a filing would change in a record, and the record with the changes made. */
+  changes(base: SiteRecord, filed: P): { changes: ChangeLine[]; merged: SiteRecord };
+  /** A fresh record from one filing, named from its facility or its file name. */
+  newRecord(filed: P, pdfFileName: string): SiteRecord;
+  /** What the reading of a filing wants said ("read the first 40 of 160 pages"), or "". */
+  note(filed: P): string;
 }
 
 export interface ImportIO<P> extends Omit<PdfImportPort<P>, 'pickFiles'> {
@@ -54,6 +87,13 @@ export interface ImportIO<P> extends Omit<PdfImportPort<P>, 'pickFiles'> {
   write(filename: string, record: SiteRecord): Promise<string | null>;
   /** Makes a written record the one being edited (changes cleared) and reloads the library. */
   present(record: SiteRecord, file: string): Promise<void>;
+  /**
+   * Puts the question in front of the technician and waits: true for "Apply"
+   * or "Save". A new record is shown, unsaved, while it is asked about.
+   */
+  review(review: ImportReview, record: SiteRecord): Promise<boolean>;
+  /** Keeps the record as it was before an applied merge, for "Undo". */
+  keepUndo(before: SiteRecord, file: string): void;
   status(patch: Partial<ImportStatus>): void;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
@@ -92,14 +132,19 @@ export function resultLine(mode: ImportMode, outcomes: readonly FileOutcome[]): 
   const only = outcomes[0];
   if (count === 1 && only) {
     if (!only.ok) return `Import failed: ${only.text}`;
+    if (only.text === NOTHING_TO_CHANGE || only.text === NOT_APPLIED) return only.text;
     return mode === 'merge'
       ? `${only.text} into "${only.siteName}" — review fields below`
       : `Imported from ${only.file} — review and correct fields below`;
   }
   const done = outcomes.filter((o) => o.ok).length;
-  if (done === 0) return `All ${count} imports failed`;
+  // Each failed file with its reason, so a refused PDF says why.
+  const failures = outcomes.filter((o) => !o.ok);
+  const why =
+    failures.length > 0 ? ` — ${failures.map((o) => `${o.file}: ${o.text}`).join('; ')}` : '';
+  if (done === 0) return `All ${count} imports failed${why}`;
   const failed = count - done;
-  return `${done} of ${count} PDFs imported${failed > 0 ? ` · ${failed} failed` : ''}`;
+  return `${done} of ${count} PDFs imported${failed > 0 ? ` · ${failed} failed` : ''}${why}`;
 }
 
 /** A result line that mentions a failure is shown as an error. */
@@ -116,10 +161,124 @@ export const pdfButtonTitle = (currentFile: string | null, siteName: string): st
 export const importingLabel = (currentFile: string | null): string =>
   currentFile ? 'Adding to site…' : 'Importing PDFs…';
 
+export const NOTHING_TO_CHANGE = 'Nothing to change: the PDF matches the record';
+export const NOT_APPLIED = 'Nothing was changed';
+
+const changesText = (n: number) => `Merged ${n} ${n === 1 ? 'change' : 'changes'}`;
+const withNote = (text: string, note: string) => (note ? `${text} (${note})` : text);
+
 async function writeOrFail<P>(io: ImportIO<P>, filename: string, record: SiteRecord) {
   const written = await io.write(filename, record);
   if (!written) throw new Error(SAVE_NOTHING_TEXT);
   return written;
+}
+
+/** Reads every file; a failure is that file's outcome and the run goes on. */
+async function readAll<P>(
+  files: readonly PickedFile[],
+  io: ImportIO<P>,
+  outcomes: FileOutcome[],
+  track: { current: number },
+) {
+  const count = files.length;
+  const readings: { file: string; filed: P }[] = [];
+  for (const [index, file] of files.entries()) {
+    track.current = index;
+    const prefix = progressPrefix(index, count);
+    const onProgress = (text: string) => {
+      if (track.current === index) io.status({ progress: prefix + text });
+    };
+    try {
+      readings.push({ file: file.name, filed: await io.importFile(file, onProgress) });
+    } catch (e) {
+      outcomes.push({ file: file.name, ok: false, text: failureMessage(e), siteName: '' });
+    }
+  }
+  track.current = -1;
+  return readings;
+}
+
+/** Each filing's changes, shown and applied only on "Apply"; the record before it kept for undo. */
+async function mergeAll<P>(
+  groups: readonly { files: string[]; filed: P }[],
+  start: ImportStart,
+  io: ImportIO<P>,
+  outcomes: FileOutcome[],
+) {
+  let base = start.site;
+  const target = start.currentFile ?? '';
+  for (const g of groups) {
+    const name = g.files.join(' + ');
+    const ok = (text: string) =>
+      g.files.forEach((file) => outcomes.push({ file, ok: true, text, siteName: base.siteName }));
+    try {
+      const { changes, merged } = io.changes(base, g.filed);
+      const note = io.note(g.filed);
+      if (changes.length === 0) {
+        ok(withNote(NOTHING_TO_CHANGE, note));
+        continue;
+      }
+      const review: ImportReview = {
+        kind: 'merge',
+        files: name,
+        siteName: base.siteName,
+        lines: changes,
+        note,
+      };
+      io.status({ review, progress: '' });
+      const apply = await io.review(review, base);
+      io.status({ review: null });
+      if (!apply) {
+        ok(NOT_APPLIED);
+        continue;
+      }
+      const written = await writeOrFail(io, target, merged);
+      io.keepUndo(base, written);
+      base = merged;
+      await io.present(merged, written);
+      ok(withNote(changesText(changes.length), note));
+    } catch (e) {
+      io.status({ review: null });
+      g.files.forEach((file) =>
+        outcomes.push({ file, ok: false, text: failureMessage(e), siteName: '' }),
+      );
+    }
+  }
+}
+
+/** Each new record shown unsaved and written only on "Save". */
+async function makeAll<P>(
+  groups: readonly { files: string[]; filed: P }[],
+  io: ImportIO<P>,
+  outcomes: FileOutcome[],
+) {
+  for (const g of groups) {
+    try {
+      const made = io.newRecord(g.filed, g.files[0] ?? '');
+      const note = io.note(g.filed);
+      const review: ImportReview = {
+        kind: 'new',
+        files: g.files.join(' + '),
+        siteName: made.siteName,
+        lines: [],
+        note,
+      };
+      io.status({ review, progress: '' });
+      const save = await io.review(review, made);
+      io.status({ review: null });
+      const text = save ? withNote(made.siteName, note) : NOT_APPLIED;
+      if (save) {
+        const written = await writeOrFail(io, recordFileName(made.id), made);
+        await io.present(made, written);
+      }
+      g.files.forEach((file) => outcomes.push({ file, ok: true, text, siteName: made.siteName }));
+    } catch (e) {
+      io.status({ review: null });
+      g.files.forEach((file) =>
+        outcomes.push({ file, ok: false, text: failureMessage(e), siteName: '' }),
+      );
+    }
+  }
 }
 
 /**
@@ -135,53 +294,37 @@ export async function runPdfImport<P>(
   if (!files || files.length === 0) return;
   const count = files.length;
   const mode = importMode(start.currentFile);
-  let base = start.site;
-  let target = start.currentFile ?? '';
   const outcomes: FileOutcome[] = [];
   // Progress that arrives late from a file already finished is not shown.
-  let current = -1;
+  const track = { current: -1 };
 
-  io.status({ importing: true, result: null, slow: false, progress: startingText(count) });
+  io.status({
+    importing: true,
+    result: null,
+    slow: false,
+    review: null,
+    undo: null,
+    progress: startingText(count),
+  });
   const timer = io.setTimer(() => io.status({ slow: true }), SLOW_IMPORT_MS);
   try {
-    for (const [index, file] of files.entries()) {
-      current = index;
-      const prefix = progressPrefix(index, count);
-      const onProgress = (text: string) => {
-        if (current === index) io.status({ progress: prefix + text });
-      };
-      try {
-        const partial = await io.importFile(file, onProgress);
-        if (mode === 'merge') {
-          const detected: string[] = [];
-          const merged = io.merge(base, partial, detected);
-          target = await writeOrFail(io, target, merged);
-          base = merged;
-          await io.present(merged, target);
-          const text = `Merged ${detected.join(', ')}`;
-          outcomes.push({ file: file.name, ok: true, text, siteName: merged.siteName });
-        } else {
-          const made = io.newRecord(partial, file.name);
-          const written = await writeOrFail(io, recordFileName(made.id), made);
-          await io.present(made, written);
-          outcomes.push({
-            file: file.name,
-            ok: true,
-            text: made.siteName,
-            siteName: made.siteName,
-          });
-        }
-      } catch (e) {
-        outcomes.push({ file: file.name, ok: false, text: failureMessage(e), siteName: '' });
-      }
-    }
-  } finally {
-    current = -1;
+    const readings = await readAll(files, io, outcomes, track);
     io.clearTimer(timer);
+    io.status({ slow: false });
+    const groups = io.join(readings);
+    if (mode === 'merge') await mergeAll(groups, start, io, outcomes);
+    else await makeAll(groups, io, outcomes);
+  } finally {
+    track.current = -1;
+    io.clearTimer(timer);
+    // Outcomes in the order the files were picked.
+    const order = new Map(files.map((f, i) => [f.name, i]));
+    outcomes.sort((a, b) => (order.get(a.file) ?? 0) - (order.get(b.file) ?? 0));
     io.status({
       importing: false,
       progress: '',
       slow: false,
+      review: null,
       result: resultLine(mode, outcomes),
     });
   }

@@ -21,6 +21,9 @@ export async function pageOfficialDeps(win: unknown = globalThis): Promise<Offic
     pdfLib,
     openForm: (name) => openBlankForm(name, { fetch, pdfLib }),
     savePdf: (name, bytes) => serial.savePdf(name, bytes),
+    // The page's own question box: the technician reads what was cut before saving.
+    confirmShortened: async (message) =>
+      typeof globalThis.confirm === 'function' ? globalThis.confirm(message) : true,
   };
 }
 

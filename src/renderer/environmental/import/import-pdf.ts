@@ -1,9 +1,10 @@
-// Reading one earlier filled PDF into a partial site record: the host
-// extracts the positioned texts (and reports its own progress while it
-// works), then the page reads the forms out of them.
+// Reading one earlier filled PDF: the host extracts the positioned texts (and
+// reports its own progress while it works), then the page reads the forms
+// out of them by their layout tables. A file that is no form we fill is
+// refused with the reason; nothing is made from it.
 
 import type { PdfBridge } from '../../../shared/bridge-api';
-import { buildPartial, type PartialSite } from './partial';
+import { readFiled, type Filed } from './filed';
 
 /** A file the technician picked or dropped; the import needs its full path. */
 export interface ImportFile {
@@ -22,6 +23,8 @@ export const REFUSED_MESSAGE =
   'Quarrix can only read PDF files (names ending in .pdf) from your Documents, Downloads or ' +
   'Desktop folder. Move the file there and try again.';
 
+export const READING_FORMS = 'Reading the forms…';
+
 export const readingText = (size: number): string =>
   `Reading file… (${Math.round(size / 1024)} KB)`;
 
@@ -29,8 +32,7 @@ export async function importFromOldPdf(
   file: ImportFile,
   onProgress: ((text: string) => void) | undefined,
   pdf: ImportPdf,
-  deps: { now?: () => Date } = {},
-): Promise<PartialSite> {
+): Promise<Filed> {
   if (!file.path) throw new Error(NO_PATH_MESSAGE);
   const report = (text: string) => onProgress?.(text);
   report(readingText(file.size));
@@ -43,7 +45,6 @@ export async function importFromOldPdf(
     pdf.removeProgressListener();
   }
   if (result === null) throw new Error(REFUSED_MESSAGE);
-
-  const now = (deps.now ?? (() => new Date()))();
-  return buildPartial(result, { now, onStep: report });
+  report(READING_FORMS);
+  return readFiled(result);
 }

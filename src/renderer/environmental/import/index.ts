@@ -1,7 +1,6 @@
-// Reading an earlier filled PDF back into a site record.
+// Reading earlier filed forms back into site records.
 export { importFromOldPdf, NO_PATH_MESSAGE, REFUSED_MESSAGE, type ImportFile } from './import-pdf';
-export { buildPartial, type PartialSite } from './partial';
-export { parsePdfDateToIso } from './dates';
-export { extractA7TankPage } from './appendix7';
-export { newSiteFromImport, importedSiteName } from './new-record';
-export { mergePartialIntoSite, DETECTED } from './merge-import';
+export { readFiled, pagesNote, NOT_A_FORM, BLANK_FORM, type Filed } from './filed';
+export { filingChanges, newSiteFromFiled, type Change } from './changes';
+export { joinFilings } from './join';
+export { importedSiteName } from './new-record';

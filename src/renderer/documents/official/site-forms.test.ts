@@ -5,7 +5,11 @@ import {
   defaultSiteRecord,
   type SiteRecord,
 } from '../../../shared/site-record';
-import { lldRows, needsApp5Continuation, sensorMarks, sensorsInUse } from './app5';
+import { needsApp5Continuation } from './app5';
+import { APP5_BINDING, sensorMarks } from './site-forms';
+
+const sensorsInUse = (site: SiteRecord) => APP5_BINDING.view(site).rows.sensors ?? [];
+const lldRows = (site: SiteRecord) => APP5_BINDING.view(site).rows.llds ?? [];
 
 const none = { fnPass: false, fnFail: false, ctPass: false, ctFail: false, ctNa: false };
 
@@ -46,6 +50,8 @@ describe('sensors in use', () => {
       { ...blankSensor(), model: '794380-208' },
     ]);
     expect(sensorsInUse(site).map((s) => s.sensorId || s.model)).toEqual(['L1', '794380-208']);
+    // The marks the row shows: a new sensor's flags.
+    expect(sensorsInUse(site)[0]).toMatchObject({ fnPass: true, ctPass: true, fnFail: false });
   });
 
   it.each([
@@ -80,17 +86,19 @@ describe('line leak detector rows', () => {
         ],
       },
     };
-    expect(lldRows(site)).toEqual([
+    expect(lldRows(site as SiteRecord)).toEqual([
       { lineId: 'L1', model: 'DPLLD', lines: 'Regular', pass: true, fail: false },
       { lineId: '', model: 'PLLD', lines: '1, 2', pass: false, fail: true },
       { lineId: 'L3', model: 'DPLLD', lines: '', pass: false, fail: true },
     ]);
   });
 
-  it('print at most 13', () => {
+  it('are all kept, past the 13 rows too, and set the continuation mark', () => {
     const s = defaultSiteRecord({ newId: () => 'x' });
     const many = Array.from({ length: 20 }, (_, i) => ({ ...blankLLD(), lineId: `L${i + 1}` }));
-    const rows = lldRows({ ...s, mc: { ...s.mc, lldEntries: many } });
-    expect(rows.map((r) => r.lineId)).toEqual(many.slice(0, 13).map((e) => e.lineId));
+    const site = { ...s, mc: { ...s.mc, lldEntries: many } };
+    expect(lldRows(site).map((r) => r.lineId)).toEqual(many.map((e) => e.lineId));
+    expect(APP5_BINDING.view(site).marks.s7continuation).toBe(true);
+    expect(APP5_BINDING.view(s).marks.s7continuation).toBe(false);
   });
 });

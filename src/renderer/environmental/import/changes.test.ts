@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import {
+  blankLLD,
+  blankSensor,
+  defaultSiteRecord,
+  type SiteRecord,
+} from '../../../shared/site-record';
+import type { FormData } from '../../documents/official/form-data';
+import { BINDINGS } from '../../documents/official/site-forms';
+import { filingChanges, formChanges, newSiteFromFiled } from './changes';
+import type { Filed } from './filed';
+
+const NOW = new Date('2026-04-02T17:00:00Z');
+
+function site(): SiteRecord {
+  const r = defaultSiteRecord({ newId: () => 's-1', now: () => NOW });
+  r.facility = { ...r.facility, facilityName: 'Valley Fuel 12', cers: '10012345', city: 'Fresno' };
+  r.tech = { ...r.tech, techName: 'Dana Reyes', iccCertExp: '2026-06-30' };
+  r.mc = {
+    ...r.mc,
+    certDate: '2026-03-07',
+    mcComments: 'All sensors passed.',
+    sensors: [
+      { ...blankSensor(), sensorId: 'L-1', model: '794380-208', location: 'Tank 1 STP sump' },
+      { ...blankSensor(), sensorId: 'L-2', model: '794380-352', location: 'Dispenser 1-2' },
+    ],
+    lldEntries: [{ ...blankLLD(), lineId: 'Q-1', detectType: 'Mechanical', product: 'Regular' }],
+  };
+  return r;
+}
+
+/** The Appendix 5 of `s` as filed, with some of its fields as a PDF would give them. */
+const filedApp5 = (s: SiteRecord, edit: (d: FormData) => Partial<FormData> = () => ({})): Filed => {
+  const d = BINDINGS.app5.view(s);
+  return { forms: { app5: { ...d, ...edit(d) } }, numPages: 5, pagesRead: 5 };
+};
+
+describe('what an import would change', () => {
+  it('is nothing for the record’s own filing, and the record stays as it was', () => {
+    const s = site();
+    const { changes, merged } = filingChanges(s, filedApp5(s));
+    expect(changes).toEqual([]);
+    expect(merged).toEqual(s);
+  });
+
+  it('lists each differing field with its label, the record’s value and the PDF’s', () => {
+    const s = site();
+    const filed = filedApp5(s, (d) => ({
+      texts: { ...d.texts, facilityName: 'Valley Fuel #12', date: '2026-03-09' },
+      answers: { ...d.answers, s5q: ['N', ...d.answers.s5q!.slice(1)] },
+    }));
+    const { changes, merged } = filingChanges(s, filed);
+    expect(changes.map((c) => [c.label, c.current, c.incoming])).toEqual([
+      ['Appendix 5 · Date of Testing / Inspection', '03/07/2026', '03/09/2026'],
+      ['Appendix 5 · Facility Name', 'Valley Fuel 12', 'Valley Fuel #12'],
+      ['Appendix 5 · Section 5 question 1', 'Yes', 'No'],
+    ]);
+    expect(merged.facility.facilityName).toBe('Valley Fuel #12');
+    expect(merged.mc.certDate).toBe('2026-03-09');
+    expect(merged.mc.s5q[0]).toBe('N');
+    expect(s.facility.facilityName).toBe('Valley Fuel 12');
+  });
+
+  it.each<[string, (d: FormData) => Partial<FormData>]>([
+    ['an empty text', (d) => ({ texts: { ...d.texts, facilityName: '', techName: '  ' } })],
+    ['an unanswered question', (d) => ({ answers: { ...d.answers, s5q: ['', '', ''] } })],
+    ['fewer rows', (d) => ({ rows: { ...d.rows, sensors: d.rows.sensors!.slice(0, 1) } })],
+    ['a value the form had to cut', (d) => ({ texts: { ...d.texts, facilityName: 'Valley Fu…' } })],
+    ['the same date written the other way', (d) => ({ texts: { ...d.texts, date: '3/7/2026' } })],
+    ['empty comments', () => ({ comments: '' })],
+  ])('never takes %s over the record’s value', (_, edit) => {
+    const s = site();
+    expect(filingChanges(s, filedApp5(s, edit)).changes).toEqual([]);
+  });
+
+  it('sees the facility ID printed in the CERS box of a record without a CERS number as unchanged', () => {
+    const s = site();
+    s.facility = { ...s.facility, cers: '', facilityId: 'CA 123' };
+    const filed = filedApp5(s);
+    expect(filed.forms.app5?.texts.cers).toBe('CA 123');
+    expect(filingChanges(s, filed).changes).toEqual([]);
+  });
+
+  it('adds rows past the record’s with their marks as filed, and keeps a detector’s own fields', () => {
+    const s = site();
+    const failed = {
+      sensorId: 'L-3',
+      model: '794380-208',
+      location: 'Dispenser 3-4',
+      fnPass: false,
+      fnFail: true,
+      ctPass: false,
+      ctFail: false,
+      ctNa: true,
+    };
+    const filed = filedApp5(s, (d) => ({
+      rows: {
+        ...d.rows,
+        sensors: [...d.rows.sensors!, failed],
+        llds: [{ ...d.rows.llds![0]!, pass: false, fail: true }],
+      },
+    }));
+    const { changes, merged } = filingChanges(s, filed);
+    expect(changes.map((c) => c.label)).toEqual([
+      'Appendix 5 · Containment sensor 3 · Sensor ID',
+      'Appendix 5 · Containment sensor 3 · Model',
+      'Appendix 5 · Containment sensor 3 · Location',
+      'Appendix 5 · Containment sensor 3 · Functional test: Fail',
+      'Appendix 5 · Containment sensor 3 · Containment test: N/A',
+      'Appendix 5 · Line leak detector 1 · Pass',
+      'Appendix 5 · Line leak detector 1 · Fail',
+    ]);
+    expect(merged.mc.sensors).toHaveLength(3);
+    expect(merged.mc.sensors[2]).toMatchObject(failed);
+    // The detector's model and lines still come from its type and product.
+    expect(merged.mc.lldEntries[0]).toMatchObject({
+      lldModel: '',
+      linesMonitored: '',
+      lldPass: false,
+      lldFail: true,
+      passFail: 'Fail',
+    });
+    expect(BINDINGS.app5.view(merged)).toEqual(filed.forms.app5);
+  });
+
+  it('compares each form after the ones before it, so a value both carry is listed once', () => {
+    const s = site();
+    const renamed = { ...s, facility: { ...s.facility, facilityName: 'Renamed' } };
+    const filed: Filed = {
+      forms: { app5: BINDINGS.app5.view(renamed), app6: BINDINGS.app6.view(renamed) },
+      numPages: 7,
+      pagesRead: 7,
+    };
+    expect(filingChanges(s, filed).changes.filter((c) => c.incoming === 'Renamed')).toHaveLength(1);
+    expect(formChanges(s, 'app6', filed.forms.app6!).some((c) => c.incoming === 'Renamed')).toBe(
+      true,
+    );
+  });
+
+  it('puts a lone Appendix 5.1’s sensors after the record’s first 25', () => {
+    const s = site();
+    const cont: FormData = {
+      ...BINDINGS.app5.view(s),
+      rows: { sensors: [{ sensorId: 'L-26', model: 'M', location: 'Far sump', fnPass: true }] },
+    };
+    const { merged } = filingChanges(s, {
+      forms: {},
+      continuation: cont,
+      numPages: 1,
+      pagesRead: 1,
+    });
+    const shown = BINDINGS.app5.view(merged).rows.sensors!;
+    expect(shown.map((r) => r.sensorId)).toEqual(['L-1', 'L-2', 'L-26']);
+  });
+});
+
+describe('a new record from a filing', () => {
+  it('carries every field the filing shows and keeps the rest at the new-record default', () => {
+    const s = site();
+    const made = newSiteFromFiled(filedApp5(s), 'Valley Fuel 12', {
+      newId: () => 'n',
+      now: () => NOW,
+    });
+    expect(made).toMatchObject({ id: 'n', siteName: 'Valley Fuel 12' });
+    expect(BINDINGS.app5.view(made)).toEqual(BINDINGS.app5.view(s));
+    expect(made.facility.owner).toBe('');
+  });
+});
