@@ -80,9 +80,8 @@ export async function commentSheets(s: Sheets, lines: readonly CommentLine[]) {
   while (rest.some((l) => l.text !== '')) {
     const page = await addCommentsSheet(s.doc, s.lib, s.form, SHEET_COMMENTS_TITLE);
     putSheetHeader(s, page);
-    const left = putComments(s.ctx, page, SHEET_COMMENTS, rest);
-    // A sheet always takes at least its first line, so this ends.
-    rest = left.length < rest.length ? left : left.slice(1);
+    // Each sheet takes at least one line, so this ends.
+    rest = putComments(s.ctx, page, SHEET_COMMENTS, rest);
   }
 }
 

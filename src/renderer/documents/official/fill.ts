@@ -156,9 +156,12 @@ export function putComments(
   box: CommentsLayout,
   lines: readonly CommentLine[],
 ): CommentLine[] {
-  let room = Math.min(linesIn(box), lines.length);
-  // A blank line at the foot of a box would not be seen; it starts the next box instead.
+  const full = Math.min(linesIn(box), lines.length);
+  // A blank line at the foot of a box would not be seen; it starts the next box
+  // instead (unless the box would then hold nothing at all).
+  let room = full;
   while (room > 0 && room < lines.length && lines[room - 1]!.text === '') room--;
+  if (room === 0) room = full;
   lines.slice(0, room).forEach((l, i) => {
     const x = box.x + (l.wrapped ? WRAP_INDENT : 0);
     if (l.text !== '') draw(ctx, page, l.text, x, box.y - i * COMMENT_PITCH, COMMENT_SIZE);
