@@ -37,6 +37,17 @@ describe('inventory headings in the languages consoles are set to', () => {
 });
 
 describe('rows under a heading', () => {
+  it('reads thousands separators in volumes and decimal points in heights', () => {
+    const heading = 'TANK PRODUCT             VOLUME TC VOLUME   ULLAGE   HEIGHT    WATER     TEMP';
+    const row = '  1  REGULAR              5,289     5,250   10,338    40.03     0.00    70.24';
+    expect(readInventoryRow(row, heading)).toMatchObject({
+      volume: 5289,
+      tcVolume: 5250,
+      ullage: 10338,
+      height: 40.03,
+    });
+  });
+
   const german = 'TANK PRODUKT          VOLUMEN  TK-VOLUMEN  LEERRAUM     HOEHE   WASSER    TEMP';
   it('takes decimal commas and leaves a blank column blank', () => {
     const row = '  2  DIESEL              4827        4803      3173     14,67            -3,50';

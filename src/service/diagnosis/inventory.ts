@@ -2,13 +2,25 @@
 // readings worth a technician's look: water in the tank, a low level, and
 // little room left.
 
+import { readQuantity } from '../../shared/console-reply';
 import { headingColumns, ORDER, type Column } from './inventory-columns';
 import { blankColumns, impossibleReadings, readingFinding } from './readings';
 import type { Finding, TankReading } from './types';
 
-const NUMBER = /^-?\d+(?:[.,]\d+)?$|^-$/;
-const numberOf = (text: string): number | null =>
-  text === '-' ? null : Number(text.replace(',', '.'));
+/**
+ * A printed value: a quantity as the console toolkit reads it ("5289",
+ * "5,289", "40.03"), a decimal comma from a console set to a European form
+ * ("40,03"), or "-" for none. Undefined when the token is no number at all.
+ */
+function numberOf(token: string): number | null | undefined {
+  if (token === '-') return null;
+  const sign = token.startsWith('-') ? -1 : 1;
+  const body = sign < 0 ? token.slice(1) : token;
+  const q = readQuantity(body, 0);
+  if (q && q.end === body.length) return sign * Number(q.text);
+  if (/^\d+,\d+$/.test(body)) return sign * Number(body.replace(',', '.'));
+  return undefined;
+}
 
 /**
  * Reads the numbers from the right. With a heading each number goes to the
@@ -28,13 +40,16 @@ export function readInventoryRow(line: string, heading: string | null): TankRead
       const tok = tokens[i]!;
       const end = tok.at + tok.text.length;
       const col = ends.find((e) => Math.abs(e.end - end) <= 2);
-      if (!NUMBER.test(tok.text) || !col || col.col in values) break;
-      values[col.col] = numberOf(tok.text);
+      const value = numberOf(tok.text);
+      if (value === undefined || !col || col.col in values) break;
+      values[col.col] = value;
     }
   } else {
     const numbers: (number | null)[] = [];
-    for (; i > 0 && numbers.length < 6 && NUMBER.test(tokens[i]!.text); i--) {
-      numbers.unshift(numberOf(tokens[i]!.text));
+    for (; i > 0 && numbers.length < 6; i--) {
+      const value = numberOf(tokens[i]!.text);
+      if (value === undefined) break;
+      numbers.unshift(value);
     }
     const cols = numbers.length === 6 ? ORDER : ORDER.filter((c) => c !== 'water');
     if (numbers.length < 5) return null;
