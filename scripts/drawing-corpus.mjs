@@ -573,6 +573,7 @@ function dispenserNote(rng, pairs) {
     `PROVIDE DISPENSER PAN SENSORS UNDER DISPENSERS ${list}.`,
     `DISPENSER NUMBERING: ${pairs.join(', ')} (${pairs.length * 2} FUELING POSITIONS).`,
     `Dispensers ${list} are new multi-product dispensers on the existing islands.`,
+    `NEW DISPENSERS ${pairs.map((p) => p.replace('/', '-')).join(', ')}; SEE DETAIL 4.`,
   ]);
 }
 
@@ -593,8 +594,16 @@ const LABELS = {
   projectNumber: ['PROJECT NO.', 'PROJECT #', 'PROJ. NO.', 'JOB NO.', 'JOB #', 'PROJECT NUMBER'],
   siteName: ['SITE NAME', 'FACILITY NAME', 'STATION NAME', 'PROJECT NAME', 'FACILITY'],
   address: ['SITE ADDRESS', 'ADDRESS', 'FACILITY ADDRESS', 'LOCATION', 'PROJECT ADDRESS'],
-  owner: ['OWNER', 'OWNER/OPERATOR', 'PROPERTY OWNER', 'CLIENT', 'OPERATOR'],
-  phone: ['PHONE', 'TEL', 'TELEPHONE', 'PH.', 'SITE PHONE', 'CONTACT PHONE'],
+  owner: [
+    'OWNER',
+    'OWNER/OPERATOR',
+    'PROPERTY OWNER',
+    'CLIENT',
+    'OPERATOR',
+    'OWNER NAME',
+    'CUSTOMER',
+  ],
+  phone: ['PHONE', 'TEL', 'TELEPHONE', 'PH.', 'SITE PHONE', 'CONTACT PHONE', 'PHONE NO.'],
 };
 
 function cased(site, s) {
@@ -603,8 +612,15 @@ function cased(site, s) {
 
 function siteTexts(rng, site) {
   const c = (s) => cased(site, s);
-  const cityLine = `${c(site.city)}, ${c(site.stateText)} ${site.zipText}`;
+  // Some engineers leave out the comma before the state.
+  const comma = rng.chance(0.8) ? ',' : '';
+  const cityLine = `${c(site.city)}${comma} ${c(site.stateText)} ${site.zipText}`;
   return {
+    city: c(site.city),
+    stateText: c(site.stateText),
+    zip: site.zipText,
+    /** City, state and ZIP in boxes of their own rather than after the street. */
+    splitCity: rng.chance(0.2),
     project: site.projectNumber,
     name: c(site.siteName),
     street: c(site.street),
@@ -646,11 +662,19 @@ function cornerCaptions(k, rng, site) {
   const fields = [
     () => field(s.label('projectNumber'), [s.project]),
     () => field(s.label('siteName'), [s.name]),
-    () =>
+    () => {
+      if (s.splitCity) {
+        field(s.label('address'), [s.street]);
+        field('CITY', [s.city]);
+        field('STATE', [s.stateText]);
+        field(rng.pick(['ZIP', 'ZIP CODE']), [s.zip]);
+        return;
+      }
       field(
         s.label('address'),
         s.twoLines || k.width(s.oneLine, 8) > x2 - x1 - 8 ? [s.street, s.cityLine] : [s.oneLine],
-      ),
+      );
+    },
     () => field(s.label('owner'), [s.owner]),
     () => field(s.label('phone'), [s.phone]),
   ];
@@ -684,7 +708,12 @@ function cornerLabels(k, rng, site, beside) {
   };
   row(s.label('projectNumber'), s.project);
   row(s.label('siteName'), s.name);
-  if (s.twoLines) {
+  if (s.splitCity) {
+    row(s.label('address'), s.street);
+    row('CITY', s.city);
+    row('STATE', s.stateText);
+    row(rng.pick(['ZIP', 'ZIP CODE']), s.zip);
+  } else if (s.twoLines) {
     const at = row(s.label('address'), s.street);
     k.text(s.cityLine, at, t, { size: 7.5 });
     t += 12;
@@ -723,12 +752,17 @@ function topHeading(k, rng, site) {
     k.text(s.cityLine, 40 + (lead ? k.width(lead, 9) : 0), t, { size: 9 });
   } else k.text(`${lead}${s.oneLine}`, 40, t, { size: 9 });
   t += 13;
-  const projLabel = rng.pick(['PROJECT NO.', 'PROJECT NO', 'JOB NO.', 'PROJECT #']);
+  const projLabel = rng.pick(['PROJECT NO.', 'PROJECT NO', 'JOB NO.', 'PROJECT #', 'JOB:']);
   const facts = [
     `${projLabel} ${s.project}`,
     ...(s.ownerAndPhone
       ? [`${s.label('owner')}: ${s.owner} ${s.phone}`]
-      : [`${s.label('owner')}: ${s.owner}`, `${s.label('phone')}: ${s.phone}`]),
+      : [
+          `${s.label('owner')}: ${s.owner}`,
+          rng.chance(0.3)
+            ? `${rng.pick(['PH', 'TEL.', 'PHONE'])} ${s.phone}`
+            : `${s.label('phone')}: ${s.phone}`,
+        ]),
   ];
   if (rng.chance(0.5)) {
     k.text(facts.join('     '), 40, t, { size: 8 });

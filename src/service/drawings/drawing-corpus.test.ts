@@ -46,7 +46,12 @@ const FIELDS: Record<string, Check> = {
   project: (g, w) => norm(g.projectNumber) === norm(w.projectNumber),
   'site name': (g, w) => norm(g.siteName) === norm(w.siteName),
   address: (g, w) => norm(g.siteAddress).startsWith(`${norm(w.street)},`),
-  city: (g, w) => norm(g.siteAddress).includes(`, ${norm(w.city)},`),
+  // The city right after the street, before the state, with or without its comma.
+  city: (g, w) => {
+    const [address, street, city] = [norm(g.siteAddress), norm(w.street), norm(w.city)];
+    const rest = address.slice(street.length + 2);
+    return address.startsWith(`${street}, `) && [',', ' '].some((c) => rest.startsWith(city + c));
+  },
   state: (g, w) => g.siteState === w.state,
   ZIP: (g, w) => new RegExp(`\\s${w.zip}(?:-\\d{4})?$`).test(g.siteAddress),
   owner: (g, w) => norm(g.siteOwner) === norm(w.owner),

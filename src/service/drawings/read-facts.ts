@@ -10,6 +10,8 @@ import { wallOf } from './words';
 const DISPENSER_WORD = /\bDISP(?:ENSER)?S?\b|\bFUELING (?:POSITION|POINT)S?\b|\bMPDS?\b/i;
 // "1/2", not "1/8"" or "3/4 IN" (a pipe size) and not part of a date.
 const PAIR = /(?<![\d/.])(\d{1,2})\s*\/\s*(\d{1,2})(?![\d/"'”’]|\s*(?:IN|FT)\b)/gi;
+// "DISPENSERS 1-2, 3-4": written with a dash right after the dispenser word or in a list of them.
+const DASH_PAIRS = /\bDISP(?:ENSER)?S?\s*#?\s*((?:\d{1,2}\s*-\s*\d{1,2}(?:\s*(?:,|&|AND)\s*)?)+)/gi;
 const POSITIONS = [
   /\(?(\d{1,2})\)?\s+FUELING (?:POSITION|POINT)S\b/i,
   /\bFUELING (?:POSITION|POINT)S\s*[:=]\s*(\d{1,2})\b/i,
@@ -20,9 +22,15 @@ export function dispenserPairs(statements: readonly Statement[]): string[] {
   const pairs = new Map<number, string>();
   for (const s of statements) {
     if (!DISPENSER_WORD.test(s.text)) continue;
-    for (const m of s.text.matchAll(PAIR)) {
-      const [a, b] = [Number(m[1]), Number(m[2])];
-      if (b === a + 1 && !pairs.has(a)) pairs.set(a, `${a}/${b}`);
+    const found = [...s.text.matchAll(PAIR)].map((m) => [Number(m[1]), Number(m[2])]);
+    for (const list of s.text.matchAll(DASH_PAIRS)) {
+      for (const m of list[1]!.matchAll(/(\d{1,2})\s*-\s*(\d{1,2})/g)) {
+        found.push([Number(m[1]), Number(m[2])]);
+      }
+    }
+    for (const [a, b] of found) {
+      // A pair is an odd position and the even one after it; "1-4" is a range, no pair.
+      if (b === a! + 1 && a! % 2 === 1 && !pairs.has(a!)) pairs.set(a!, `${a}/${b}`);
     }
   }
   return [...pairs.entries()].sort(([a], [b]) => a - b).map(([, p]) => p);

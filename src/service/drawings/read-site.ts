@@ -11,11 +11,13 @@
 
 import type { SiteTexts } from './layout-json';
 import type { Cell, Line } from './lines';
-import { stateCode, stateOfAddress } from './us-states';
+import { cityStateZip, stateCode, stateOfAddress } from './us-states';
 
 type SiteField = Exclude<keyof SiteTexts, 'consoleModel'>;
+/** What a title block may label: the site texts, and the city and ZIP of the address in boxes of their own. */
+type Field = SiteField | 'city' | 'zip';
 
-const LABELS: readonly [SiteField, string][] = [
+const LABELS: readonly [Field, string][] = [
   [
     'projectNumber',
     String.raw`(?:PROJECT|PROJ\.?|JOB|W\.?O\.?|WORK ORDER)\s*(?:NO\.?|NUMBER|#)|PROJECT NO`,
@@ -23,7 +25,7 @@ const LABELS: readonly [SiteField, string][] = [
   [
     'siteName',
     // "PROJECT:" alone names the project: the site, or its number when that is all it gives.
-    String.raw`(?:SITE|FACILITY|STATION|STORE|PROJECT|BUSINESS)\s+NAME|FACILITY|SITE|STATION|PROJECT`,
+    String.raw`(?:SITE|FACILITY|STATION|STORE|PROJECT|BUSINESS)\s+NAME|FACILITY|SITE|STATION|PROJECT|JOB`,
   ],
   [
     'siteAddress',
@@ -31,7 +33,7 @@ const LABELS: readonly [SiteField, string][] = [
   ],
   [
     'siteOwner',
-    String.raw`(?:(?:SITE|PROPERTY|TANK|FACILITY)\s+)?OWNER(?:\s*\/\s*OPERATOR)?|OPERATOR|CLIENT|PREPARED FOR`,
+    String.raw`(?:(?:SITE|PROPERTY|TANK|FACILITY)\s+)?OWNER(?:\s*\/\s*OPERATOR)?(?:'?S)?(?:\s+NAME)?|OPERATOR|CLIENT|CUSTOMER|PREPARED FOR`,
   ],
   [
     'sitePhone',
@@ -39,6 +41,8 @@ const LABELS: readonly [SiteField, string][] = [
   ],
   ['facilityId', String.raw`(?:FACILITY|FAC\.?)\s*(?:ID|I\.D\.|NO\.?|NUMBER|#)`],
   ['siteState', String.raw`STATE`],
+  ['city', String.raw`CITY`],
+  ['zip', String.raw`ZIP(?:\s+CODE)?|POSTAL CODE`],
 ];
 
 /** A label alone in its cell ("SITE NAME", "OWNER:"). */
@@ -52,10 +56,11 @@ const INLINE_ANY = new RegExp(
 const PROJECT_BARE = new RegExp(`^(?:${LABELS[0]![1]})\\.?\\s+(\\S.*\\d.*)$`, 'i');
 
 /** A phone number, with or without its area code: "(916) 555-0142", "916.555.0142", "555-0100". */
-/** One word holding a digit: a number or code, never a name. */
-const CODE = /^[^\s]*\d[^\s]*$/;
+/** A number or code ("2024-0315", "W.O. 5521"): a digit and no word of letters. */
+const CODE = {
+  test: (v: string) => /\d/.test(v) && (!/\s/.test(v.trim()) || !/[A-Za-z]{3}/.test(v)),
+};
 const PHONE = /(?:(?:\+?1[\s.-]?)?(?:\(\d{3}\)|\b\d{3})[\s.-]?)?\b\d{3}[\s.-]\d{4}\b/;
-const CITY_LINE = /^([A-Za-z][A-Za-z .'-]*?),\s*([A-Za-z][A-Za-z. ]*?)\.?\s+(\d{5}(?:-\d{4})?)$/;
 const STREET = /^\d{1,6}[A-Z]?\s+\S/i;
 const ENGINEER =
   /\bENGINEER(?:S|ING)?\b|\bCONSULT(?:ANTS?|ING)\b|\bPREPARED BY\b|\bDESIGNED BY\b|\bARCHITECT|\bSURVEY|\bDRAWN BY\b|\bP\.?E\.?\b|\bLICENSE/i;
@@ -66,14 +71,11 @@ const SHEET_WORD =
 const clean = (s: string) => s.replace(/\s+/g, ' ').trim();
 const isLabel = (text: string) =>
   ALONE.some(([, re]) => re.test(text)) || new RegExp(INLINE_ANY.source, 'i').test(` ${text}`);
-const fieldOfLabel = (label: string): SiteField | null =>
+const fieldOfLabel = (label: string): Field | null =>
   ALONE.find(([, re]) => re.test(label.trim()))?.[0] ?? null;
 
-/** A city line is "City, ST 12345" with a real state. */
-function cityLine(text: string): boolean {
-  const m = CITY_LINE.exec(clean(text));
-  return m !== null && stateCode(m[2]!) !== '';
-}
+/** A city line is "City, ST 12345" (the comma may be left out) with a real state. */
+const cityLine = (text: string) => cityStateZip(text) !== null;
 
 /** A full address on one line: "1200 J Street, Sacramento, CA 95814". */
 function fullAddress(text: string): boolean {
@@ -87,7 +89,7 @@ function fullAddress(text: string): boolean {
  * phone is cut out of whatever surrounds it; a project number must hold a
  * digit; a state must be a state.
  */
-function typed(field: SiteField, value: string): string {
+function typed(field: Field, value: string): string {
   const v = clean(value).replace(/^[:#\-–\s]+/, '');
   switch (field) {
     case 'sitePhone':
@@ -97,6 +99,10 @@ function typed(field: SiteField, value: string): string {
       return /\d/.test(v) ? v : '';
     case 'siteState':
       return stateCode(v);
+    case 'zip':
+      return /^\d{5}(?:-\d{4})?$/.test(v) ? v : '';
+    case 'city':
+      return /^[A-Za-z][A-Za-z .'-]+$/.test(v) ? v : '';
     case 'siteAddress':
       // A street number or a ZIP code; a column heading "LOCATION" over "ALL TANKS" is no address.
       return /\d/.test(v) ? v : '';
@@ -127,8 +133,8 @@ function phrasesOf(line: Line): Cell[] {
 }
 
 /** Inline "LABEL: value" pairs of one phrase, several per phrase allowed. */
-function inlinePairs(text: string): [SiteField, string][] {
-  const out: [SiteField, string][] = [];
+function inlinePairs(text: string): [Field, string][] {
+  const out: [Field, string][] = [];
   const marks = [...` ${text}`.matchAll(INLINE_ANY)];
   marks.forEach((m, i) => {
     const field = fieldOfLabel(m[1]!);
@@ -179,9 +185,13 @@ function addressMore(lines: readonly Line[], li: number, first: Cell): string {
   return '';
 }
 
-function labelled(lines: readonly Line[]): Record<SiteField, string> {
-  const fields = blank();
-  const take = (field: SiteField, value: string) => {
+/** A phone after its label without a colon ("PH 916-555-0142"), outside the engineer's block. */
+const PHONE_BARE =
+  /^(?:(?:SITE|STORE|STATION)\s+)?(?:PHONE|TEL\.?|TELEPHONE|PH\.?)\s*(?:NO\.?|#)?\s*(\S.*)$/i;
+
+function labelled(lines: readonly Line[]): Record<Field, string> {
+  const fields: Record<Field, string> = { ...blank(), city: '', zip: '' };
+  const take = (field: Field, value: string) => {
     let v = value;
     if (field === 'siteOwner' || field === 'siteName') {
       // An owner's line often ends in the phone; the phone is its own field.
@@ -202,6 +212,9 @@ function labelled(lines: readonly Line[]): Record<SiteField, string> {
     phrases.forEach((p, pi) => {
       const bare = PROJECT_BARE.exec(p.text);
       if (bare) take('projectNumber', bare[1]!);
+      const phone = PHONE_BARE.exec(p.text);
+      if (phone && PHONE.test(phone[1]!) && !inEngineerBlock(lines, li, p))
+        take('sitePhone', phone[1]!);
       for (const [field, raw] of inlinePairs(p.text)) {
         let value = raw;
         if (field === 'siteAddress' && !cityLine(value.split(',').slice(1).join(','))) {
@@ -303,7 +316,11 @@ function blank(): Record<SiteField, string> {
 
 /** The site texts of one drawing; "" where the sheet does not give one. */
 export function readSiteFields(lines: readonly Line[]): Record<SiteField, string> {
-  const fields = labelled(lines);
+  const { city, zip, ...fields } = labelled(lines);
+  if (fields.siteAddress && city && !cityLine(fields.siteAddress.split(',').slice(1).join(','))) {
+    const state = stateCode(fields.siteState);
+    fields.siteAddress = `${fields.siteAddress}, ${city}, ${[state, zip].filter(Boolean).join(' ')}`;
+  }
   if (!fields.siteAddress) {
     const address = addressByForm(lines);
     if (address) {

@@ -200,8 +200,8 @@ function besideAt(lines: readonly Line[], schedule: Schedule): number {
   for (let i = schedule.lineIndex - 1; i >= 0; i--) {
     const line = lines[i]!;
     if (line.page !== head.page || line.y - head.y > 4 * size) break;
-    // Right above are the upper words of two-line headings, not titles.
-    if (line.y - head.y <= 1.6 * size) continue;
+    // Right above a two-line heading row are its upper words, not titles.
+    if (schedule.stacked && line.y - head.y <= STACK_GAP * size) continue;
     for (const cell of line.cells) {
       if (cell.x > first.x + 2 * size && cell.x < right) right = cell.x - 0.5 * size;
     }
@@ -218,12 +218,27 @@ const cellStarts = (words: readonly Cell[]) =>
  * "CAPACITY", "TANK" over "NO."): the words of the line above are put at
  * the start of the heading cell they stand over.
  */
-function stackedWords(upper: readonly Cell[], lower: Line): { words: Cell[]; opens: boolean[] } {
+function stackedWords(
+  upper: readonly Cell[],
+  lower: Line,
+): { words: Cell[]; opens: boolean[] } | null {
   const starts = cellStarts(lower.words);
   const cells: Cell[][] = [];
   lower.words.forEach((w, i) => (starts[i] ? cells.push([w]) : cells[cells.length - 1]!.push(w)));
+  const sorted = [...upper].sort((a, b) => a.x - b.x);
+  const size = Math.max(...lower.words.map((w) => w.size));
+  // A title is set larger, or stands over several headings: no upper half of a heading.
+  if (sorted.some((w) => w.size > size + 1)) return null;
+  const upperStarts = cellStarts(sorted);
+  const upperCells: Cell[][] = [];
+  sorted.forEach((w, i) =>
+    upperStarts[i] ? upperCells.push([w]) : upperCells[upperCells.length - 1]!.push(w),
+  );
+  const overlaps = (a: Cell[], b: Cell[]) =>
+    a[0]!.x < b[b.length - 1]!.end && b[0]!.x < a[a.length - 1]!.end;
+  if (upperCells.some((u) => cells.filter((c) => overlaps(u, c)).length > 1)) return null;
   const over = cells.map((): Cell[] => []);
-  for (const w of [...upper].sort((a, b) => a.x - b.x)) {
+  for (const w of sorted) {
     const mid = (w.x + w.end) / 2;
     const at = cells.findIndex(
       (c) => mid >= c[0]!.x - w.size && mid <= c[c.length - 1]!.end + w.size,
@@ -231,13 +246,24 @@ function stackedWords(upper: readonly Cell[], lower: Line): { words: Cell[]; ope
     // Words beside the table (a note on the same line) stand over no heading.
     if (at >= 0) over[at]!.push(w);
   }
+  // Headings hold no figures; a cell that does is a value, and what stands over it is no upper half.
+  cells.forEach((c, i) => {
+    if (c.some((w) => /\d/.test(w.text))) over[i] = [];
+  });
   const words = cells.flatMap((c, i) => [...over[i]!, ...c]);
   const opens = cells.flatMap((c, i) => [...over[i]!, ...c].map((_, j) => j === 0));
   return { words, opens };
 }
 
+/** How much of a heading row was read: columns of ours first, then heading words. */
 const keyed = (found: readonly Schedule[]) =>
-  found.reduce((n, s) => n + s.columns.filter((c) => c.key).length, 0);
+  found.reduce(
+    (n, s) => n + s.columns.reduce((m, c) => m + (c.key ? 10 : 0) + c.heading.split(' ').length, 0),
+    0,
+  );
+
+/** Two-line headings stand closer than this, in font heights; a schedule's title stands further up. */
+const STACK_GAP = 1.8;
 
 /** The lines just above one, close enough to hold the upper words of its headings. */
 function linesAbove(lines: readonly Line[], i: number): number[] {
@@ -246,7 +272,7 @@ function linesAbove(lines: readonly Line[], i: number): number[] {
   const out: number[] = [];
   for (let j = i - 1; j >= 0; j--) {
     const upper = lines[j]!;
-    if (upper.page !== line.page || upper.y - line.y > 1.6 * size) break;
+    if (upper.page !== line.page || upper.y - line.y > STACK_GAP * size) break;
     out.push(j);
   }
   return out;
@@ -267,7 +293,7 @@ export function findSchedules(lines: readonly Line[]): Schedule[] {
       above.flatMap((j) => lines[j]!.words),
       line,
     );
-    const stacked = headingsOn(merged.words, merged.opens, i, true);
+    const stacked = merged ? headingsOn(merged.words, merged.opens, i, true) : [];
     // A data row under its heading row reads as no better than the heading row alone.
     const best = Math.max(keyed(plain[i]!), ...above.map((j) => keyed(plain[j]!)));
     return keyed(stacked) > best ? { found: stacked, above } : { found: plain[i]!, above: [] };

@@ -67,10 +67,29 @@ export function stateCode(text: string): string {
   return Object.keys(US_STATES).find((code) => US_STATES[code] === t) ?? '';
 }
 
-/** The state of a postal address: "…, CA 94577", "…, California 94577", "…, CA". */
+/**
+ * The last line of a US address: "Sacramento, CA 95814", "Sacramento CA
+ * 95814-2317", "Santa Fe, New Mexico 87501". The state is the one, two or
+ * three words before the ZIP that name a state; the city is what comes
+ * before them. Null when the text is no such line.
+ */
+export function cityStateZip(text: string): { city: string; state: string; zip: string } | null {
+  const m = /^(.*?)[\s,]+(\d{5}(?:-\d{4})?)$/.exec(text.replace(/\s+/g, ' ').trim());
+  if (!m) return null;
+  const words = m[1]!.split(' ');
+  for (let n = Math.min(3, words.length - 1); n >= 1; n--) {
+    const state = stateCode(words.slice(-n).join(' ').replace(/^,/, ''));
+    const city = words.slice(0, -n).join(' ').replace(/,$/, '').trim();
+    if (state && /[A-Za-z]{2}/.test(city)) return { city, state, zip: m[2]! };
+  }
+  return null;
+}
+
+/** The state of a postal address: "…, CA 94577", "… Sacramento California 95814", "…, CA". */
 export function stateOfAddress(address: string): string {
-  const m =
-    /,\s*([A-Za-z][A-Za-z. ]*?)\.?\s+\d{5}(?:-\d{4})?\s*$/.exec(address) ??
-    /,\s*([A-Za-z][A-Za-z. ]*?)\s*$/.exec(address);
+  const parts = address.split(',');
+  const last = cityStateZip(parts.slice(1).join(',') || address);
+  if (last) return last.state;
+  const m = /,\s*([A-Za-z][A-Za-z. ]*?)\s*$/.exec(address);
   return m ? stateCode(m[1]!) : '';
 }
