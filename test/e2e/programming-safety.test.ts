@@ -1,8 +1,9 @@
 // Programming a console without harming it, in the built program against the
 // console simulator over TCP: network settings that would cut the console off
 // are refused before a byte goes out; a send says what it overwrites and asks,
-// can be stopped, carries on while another tab is shown, and lists what the
-// console made of each command.
+// can be stopped, carries on while another tab is shown, lists what the
+// console made of each command, carries the port's security code once it is
+// entered, and reads the setup back to show what the console now holds.
 
 import type { ElementHandle, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -168,6 +169,8 @@ describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
     await clickButton(page, '⚡ Send to Console');
     await answerConfirm(page, true);
     await waitForTextOf(page, `${PROG} .cp-done`, (t) => t.includes('refused'), 20_000);
+    // The read-back that follows ends before the console's faults change.
+    await waitForTextOf(page, `${byTestId('read-back')} .cp-rb-summary`, (t) => t !== '', 20_000);
     sim.setFaults({});
     const listed = await rows();
     const tanks = listed.filter(([, t]) => t.includes('Tank '));
@@ -206,16 +209,51 @@ describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
       await waitForTextOf(page, `${PROG} .cp-done`, (t) => t.startsWith('✓ Done'), 20_000);
       const listed = await rows();
       expect(listed.every(([o]) => o === 'accepted')).toBe(true);
-      // Each command carried the code between SOH and its function code.
-      expect(sim.received.slice(from)).toHaveLength(listed.length);
-      expect(sim.received.slice(from).every((c) => /^ABC123S(201|501)/.test(c))).toBe(true);
+      // Each command carried the code between SOH and its function code, the
+      // read-back's inquiries too.
+      const carried = sim.received.slice(from);
+      expect(carried.filter((c) => /^ABC123S(201|501)/.test(c))).toHaveLength(listed.length);
+      expect(carried.every((c) => c.startsWith('ABC123'))).toBe(true);
+      await waitForTextOf(page, `${byTestId('read-back')} .cp-rb-summary`, (t) => t !== '', 20_000);
       // The code is never shown: not in the output, not in the results.
       await tab('main');
       expect(await textOf(page, '[aria-label="Report output"] pre')).not.toContain('ABC123');
+    } finally {
+      await tab('main');
       await typeInto(page, byTestId('security-code-input'), '');
       await tab('program');
-    } finally {
       sim.editSite((site) => ({ ...site, console: { ...site.console, securityCode: '' } }));
     }
+  }, 60_000);
+
+  it('reads the setup back after a send: no difference, then the one tank changed at the console', async () => {
+    const summary = `${byTestId('read-back')} .cp-rb-summary`;
+    const from = sim.received.length;
+    await clickButton(page, '⚡ Send to Console');
+    await answerConfirm(page, true);
+    await waitForTextOf(page, summary, (t) => t.length > 0, 30_000);
+    expect(await textOf(page, summary)).toMatch(/^✓ Read back: the console holds what was sent/);
+    expect(await page.$$(`${byTestId('read-back')} [data-differs]`)).toHaveLength(0);
+    // The inquiries that match the commands sent, after them.
+    expect(sim.received.slice(from).filter((c) => c.startsWith('I'))).toEqual([
+      'I60200',
+      'I60400',
+      'I60700',
+      'I50100',
+    ]);
+
+    const first = sim.received.slice(from).find((c) => c.startsWith('S201'))!;
+    const num = Number(first.slice(4, 6));
+    sim.editSite((site) => ({
+      ...site,
+      tanks: site.tanks.map((t) => (t.num === num ? { ...t, capacity: t.capacity + 500 } : t)),
+    }));
+    await (await page.waitForSelector(`${byTestId('read-back-again')}:not([disabled])`))!.click();
+    await waitForTextOf(page, summary, (t) => t.startsWith('⚠'), 30_000);
+    expect(await textOf(page, summary)).toBe(`⚠ Read back: 1 difference — Tank ${num} capacity`);
+    const marked = await page.$$eval(`${byTestId('read-back')} tr[data-differs]`, (els) =>
+      els.map((e) => [e.getAttribute('data-row'), e.getAttribute('data-field')]),
+    );
+    expect(marked).toEqual([[`Tank ${num}`, 'capacity']]);
   }, 60_000);
 });

@@ -119,6 +119,20 @@ export const probeDiagnostic: Builder = (ctx) =>
 const modelColumn = (model: string): string =>
   model.trim() ? `MODEL: ${column(word(model), 13)}` : ' '.repeat(20);
 
+/**
+ * I501BB: the labels the sensor label command (S501BB) set, by bay and slot;
+ * bay 00 lists every bay. The inquiry form of the program's own label code.
+ */
+export const sensorLabels: Builder = (ctx) => {
+  const wired = ctx.site.sensors
+    .filter((s) => s.bay > 0 && (ctx.device === 0 || s.bay === ctx.device))
+    .sort((a, b) => a.bay - b.bay || a.slot - b.slot);
+  return overDevices(ctx, wired, 'SENSOR LABELS', (list) => [
+    'BAY SLOT  LABEL',
+    ...list.map((s) => `${padL(s.bay, 3)} ${padL(s.slot, 4)}  ${s.label}`),
+  ]);
+};
+
 export const liquidStatus: Builder = (ctx) =>
   overDevices(ctx, sensorsOf(ctx), 'LIQUID STATUS REPORT', (sensors) => [
     'SENSOR    LOCATION              MODEL               STATUS',

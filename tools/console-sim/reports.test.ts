@@ -238,6 +238,13 @@ describe('setup commands change what later reports say', () => {
       'T1 ANNULAR',
     ]);
     expect(lf(replyFor('I30100', site, NOW).text)).toMatch(/^SENSOR 7 +T1 ANNULAR +MODEL: \S+/m);
+    // Read back by bay and slot: one bay, or every bay.
+    expect(lf(replyFor('I50103', site, NOW).text)).toMatch(
+      /BAY SLOT {2}LABEL\n {2}3 {4}2 {2}T1 ANNULAR$/m,
+    );
+    const every = lf(replyFor('I50100', site, NOW).text);
+    expect(every).toMatch(/^ {2}2 {4}4 {2}STP SUMP T1$/m);
+    expect(every.indexOf('STP SUMP T1')).toBeLessThan(every.indexOf('  3    2  T1 ANNULAR'));
   });
 
   it('S62000 is kept until the console restarts with S00100', () => {

@@ -69,6 +69,7 @@ const CODES: Record<string, Entry> = {
   I381: both(alarm.lineStatus),
   I382: both(alarm.lineAlarmHistory),
   I401: both(setup.inputStatus),
+  I501: both(setup.sensorLabels),
   I402: both(alarm.inputAlarmHistory),
   I601: both(setup.tankConfiguration),
   I602: both(setup.tankLabels),

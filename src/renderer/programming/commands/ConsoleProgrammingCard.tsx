@@ -7,6 +7,9 @@
 import { useRef, useState } from 'react';
 import type { ProgCommand } from '../layout/layout-records';
 import { useAsk } from '../../console-guard/AskContext';
+import type { ReadBackRow } from './read-back';
+import { readBack } from './read-back-run';
+import { ReadBackView } from './ReadBackView';
 import {
   NOT_CONNECTED_NOTICE,
   cancelButtonText,
@@ -73,12 +76,27 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
   const stop = useRef(false);
   const [stopping, setStopping] = useState(false);
   const ask = useAsk();
+  // The codes of the last send, and what the console held when last read back.
+  const [sentCodes, setSentCodes] = useState<string[]>([]);
+  const [readBackRows, setReadBackRows] = useState<ReadBackRow[] | null>(null);
+  const [readingBack, setReadingBack] = useState(false);
 
   if (installed !== layout) {
     setInstalled(layout);
     setProgLog([]);
     setProgIdx(null);
+    setSentCodes([]);
+    setReadBackRows(null);
   }
+
+  const runReadBack = async (codes: readonly string[]) => {
+    setReadingBack(true);
+    try {
+      setReadBackRows(await readBack(codes, runCmd));
+    } finally {
+      setReadingBack(false);
+    }
+  };
 
   const count = commands.length;
   const onSend = async () => {
@@ -91,15 +109,29 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
       stop.current = false;
       setStopping(false);
       setSendingCount(list.length);
-      await sendToConsole(list, connected, {
+      setReadBackRows(null);
+      const log = await sendToConsole(list, connected, {
         runCmd,
         setProgIdx,
         setProgLog,
         stopRequested: () => stop.current,
       });
+      const codes = log.map((r) => r.code);
+      setSentCodes(codes);
+      // A stopped send is not read back unasked; "Read back again" does it on request.
+      if (!stop.current && codes.length > 0) await runReadBack(codes);
     } finally {
       sending.current = false;
       setStopping(false);
+    }
+  };
+  const onReadBackAgain = async () => {
+    if (sending.current || busy || !connected || sentCodes.length === 0) return;
+    sending.current = true;
+    try {
+      await runReadBack(sentCodes);
+    } finally {
+      sending.current = false;
     }
   };
   const onCancel = () => {
@@ -178,6 +210,21 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
             {done && (
               <p className={done.startsWith('✓') ? 'cp-done' : 'cp-done cp-done-partial'}>{done}</p>
             )}
+          </div>
+        )}
+        {readingBack && <p className="cp-notice">Reading the setup back from the console…</p>}
+        {readBackRows && !readingBack && <ReadBackView rows={readBackRows} />}
+        {sentCodes.length > 0 && progIdx === null && (
+          <div className="cp-actions">
+            <button
+              type="button"
+              className="cp-preview-btn"
+              data-testid="read-back-again"
+              disabled={readingBack || busy || !connected}
+              onClick={() => void onReadBackAgain()}
+            >
+              ↻ Read back again
+            </button>
           </div>
         )}
       </div>
