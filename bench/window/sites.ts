@@ -3,12 +3,13 @@
 // shown (every record counted, the first items drawn), then one record opened
 // from the list. The anchor reads and parses the same folder in plain Node.
 
-import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { startProgram } from '../../test/support/program';
 import { filledRecord } from '../site-records';
-import { element, timeClick, button } from './page-clock';
+import { element, timeClick } from './page-clock';
 import { note, printFigure } from './report';
 
 const RUNS = 7;
@@ -39,18 +40,21 @@ const shownExpr = (count: number) =>
   `document.querySelector('.env-lib-count')?.textContent === ' (${count})' &&
    document.querySelectorAll('[data-testid="site-item"]').length > 0`;
 
-async function leaveTab(page: Page) {
-  await (await element(page, TAB('main'))).click();
-  await page.waitForFunction(`!document.querySelector('[data-testid="env-tab"]')`);
-}
-
-async function libraryRuns(page: Page, count: number): Promise<number[]> {
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await leaveTab(page);
-    runs.push(await timeClick(page, await element(page, TAB('env')), shownExpr(count)));
+/** Starts the program on the data folder, past the wizard if it shows, at the main screen. */
+async function startOn(dataDir: string) {
+  const program = await startProgram({ QUARRIX_DATA_DIR: dataDir });
+  const page = program.page;
+  const first = await page.waitForFunction(
+    `[...document.querySelectorAll('button')].find((b) => !b.disabled && b.textContent.includes('Skip setup')) ||
+     document.querySelector('${TAB('env')}')`,
+    { timeout: 20_000 },
+  );
+  const el = first.asElement();
+  if (el && (await el.evaluate((e) => e.tagName === 'BUTTON' && !e.hasAttribute('data-tab')))) {
+    await el.click();
   }
-  return runs;
+  await element(page, TAB('env'));
+  return program;
 }
 
 async function openRuns(page: Page): Promise<number[]> {
@@ -73,38 +77,51 @@ async function openRuns(page: Page): Promise<number[]> {
 }
 
 export async function siteLibrary(count: number, target: { listMs: number; openMs?: number }) {
-  const program = await startProgram({});
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qx-library-'));
   try {
-    const dir = path.join(program.dataDir, 'sites');
+    const dir = path.join(dataDir, 'sites');
     const bytes = seed(dir, count);
     const anchor = Array.from({ length: RUNS }, () => plainReadAndParse(dir));
-    const page = program.page;
-    await (await button(page, 'Skip setup')).click();
-    await element(page, TAB('env'));
-    // The first listing reads every record and builds the index; later ones
-    // (and those after a restart, from the index file) read only what changed.
-    const first = await timeClick(page, await element(page, TAB('env')), shownExpr(count));
-    const runs = await libraryRuns(page, count);
+    // The first start reads every record and builds the index; each later
+    // start lists from the index file, reading only records that changed.
+    let program = await startOn(dataDir);
+    const first = await timeClick(
+      program.page,
+      await element(program.page, TAB('env')),
+      shownExpr(count),
+    );
+    await program.stop();
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      program = await startOn(dataDir);
+      const page = program.page;
+      runs.push(await timeClick(page, await element(page, TAB('env')), shownExpr(count)));
+      if (i < RUNS - 1) await program.stop();
+    }
     printFigure({
-      name: `site library, ${count.toLocaleString('en')} sites: tab clicked → list shown`,
+      name: `site library, ${count.toLocaleString('en')} sites: program started, tab clicked → list shown`,
       runs,
       unit: 'ms',
       anchor: { name: 'plain Node read + parse of the folder', runs: anchor },
       target: { text: `≤ ${target.listMs} ms`, ok: (v) => v <= target.listMs },
     });
     note(
-      `${(bytes / 1024 / 1024).toFixed(0)} MB of records; the first listing, which builds the index: ${first.toFixed(0)} ms`,
+      `${(bytes / 1024 / 1024).toFixed(0)} MB of records; the very first listing, which builds the index: ${first.toFixed(0)} ms`,
     );
-    if (target.openMs !== undefined) {
-      const open = await openRuns(page);
-      printFigure({
-        name: `site library, ${count.toLocaleString('en')} sites: item clicked → record shown`,
-        runs: open,
-        unit: 'ms',
-        target: { text: `≤ ${target.openMs} ms`, ok: (v) => v <= target.openMs! },
-      });
+    try {
+      if (target.openMs !== undefined) {
+        const open = await openRuns(program.page);
+        printFigure({
+          name: `site library, ${count.toLocaleString('en')} sites: item clicked → record shown`,
+          runs: open,
+          unit: 'ms',
+          target: { text: `≤ ${target.openMs} ms`, ok: (v) => v <= target.openMs! },
+        });
+      }
+    } finally {
+      await program.stop();
     }
   } finally {
-    await program.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -179,6 +179,8 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
     updater.onQuit();
     await extras?.close().catch(() => undefined);
     await service.close().catch(() => undefined);
+    // The library index written now, so the next start lists from it at once.
+    await sites.flush().catch(() => undefined);
     await lock?.release().catch(() => undefined);
   }
 

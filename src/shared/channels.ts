@@ -3,6 +3,7 @@
 // list; the bridge script builds its three objects from it. Every argument
 // check lives here so both sides agree on what a channel accepts.
 
+import type { SummaryTable } from './summary-table';
 import {
   BAUD_RATES,
   DATA_BITS,
@@ -85,7 +86,7 @@ export interface RequestMap {
   'pdf:save': { args: [defaultName: string, data: ByteInput]; result: string | false };
   'shell:open': { args: [url: unknown]; result: void };
   'env:listSites': { args: []; result: SiteRecordData[] };
-  'env:listSummaries': { args: []; result: SiteSummary[] };
+  'env:listSummaries': { args: []; result: SummaryTable };
   'env:saveSite': { args: [filename: string, data: SiteRecordData]; result: string | null };
   'env:loadSite': { args: [filename: string]; result: SiteRecordData | null };
   'env:deleteSite': { args: [filename: string]; result: boolean };

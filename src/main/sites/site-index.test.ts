@@ -7,6 +7,7 @@ import { writeFileAtomic } from '../files/atomic-write';
 import { createSiteIndex, INDEX_FILE } from './site-index';
 import { createSiteStore, parseRecord } from './site-store';
 import { readBounded } from './read-bounded';
+import { fromTable } from '../../shared/summary-table';
 
 let dir: string;
 let reads: string[];
@@ -123,13 +124,13 @@ describe('the store keeps the index in step', () => {
     const h = s.handlers;
     await h['env:saveSite']('one.json', record('One'));
     await h['env:saveSite']('two.json', record('Two'));
-    expect(names(await h['env:listSummaries']())).toEqual(['one.json', 'two.json']);
+    expect(names(fromTable(await h['env:listSummaries']()))).toEqual(['one.json', 'two.json']);
 
     await h['env:saveSite']('one.json', record('One, renamed inside'));
     expect(await h['env:renameSite']('two.json', 'deux.json')).toBe('deux.json');
     expect(await h['env:deleteSite']('one.json')).toBe(true);
     await h['env:saveSite']('three.json', record('Three'));
-    const list = await h['env:listSummaries']();
+    const list = fromTable(await h['env:listSummaries']());
     expect(list.map((x) => [x._filename, x.siteName]).sort()).toEqual([
       ['deux.json', 'Two'],
       ['three.json', 'Three'],
@@ -144,6 +145,6 @@ describe('the store keeps the index in step', () => {
   it('lists nothing, without failing, when the folder cannot be read', async () => {
     await writeFile(path.join(path.dirname(dir), 'file'), '');
     const s = createSiteStore({ sitesDir: path.join(path.dirname(dir), 'file'), log: () => {} });
-    expect(await s.handlers['env:listSummaries']()).toEqual([]);
+    expect(await s.handlers['env:listSummaries']()).toMatchObject({ rows: [] });
   });
 });

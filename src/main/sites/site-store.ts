@@ -23,6 +23,7 @@ import { writeFileAtomic } from '../files/atomic-write';
 import { resolveInside, sanitiseFileName } from './file-names';
 import { readBounded } from './read-bounded';
 import { createSiteIndex } from './site-index';
+import { toTable } from '../../shared/summary-table';
 
 /** Far above any real record (a full one is some tens of kilobytes). */
 export const MAX_SITE_FILE_BYTES = 10 * 1024 * 1024;
@@ -158,10 +159,10 @@ export function createSiteStore(o: SiteStoreOptions): SiteStore {
   const listSummaries: Handler<'env:listSummaries'> = async () => {
     try {
       const entries = await folderEntries();
-      return await index.list(recordNames(entries));
+      return toTable(await index.list(recordNames(entries)));
     } catch (e) {
       log(`Site list: cannot read ${dir}: ${errText(e)}`);
-      return [];
+      return toTable([]);
     }
   };
 

@@ -5,6 +5,7 @@
 // screen and the place on it as they were.
 
 import type { EnvBridge, PdfBridge } from '../../shared/bridge-api';
+import { fromTable } from '../../shared/summary-table';
 import { randomId } from '../../shared/site-record';
 import { readDefaultTech } from './default-tech';
 import { createDialogs, type Dialogs } from './dialogs';
@@ -23,6 +24,14 @@ const log = (message: string, detail?: unknown) =>
     `environmental: ${message}`,
     detail instanceof Error ? detail.message : (detail ?? ''),
   );
+
+/** The site bridge, with the library's listing turned from rows into summaries. */
+const libraryStore = (bridge: EnvBridge): EditorStore => ({
+  listSummaries: async () => fromTable(await bridge.listSummaries()),
+  saveSite: (filename, data) => bridge.saveSite(filename, data),
+  loadSite: (filename) => bridge.loadSite(filename),
+  deleteSite: (filename) => bridge.deleteSite(filename),
+});
 
 /** Outside the Quarrix window there is no store: nothing lists and nothing saves. */
 const NO_STORE: EditorStore = {
@@ -85,7 +94,7 @@ export function createEnvSession(deps: EnvSessionDeps): EnvSession {
   // The fill and the editor each ask about the other; the fill is made second.
   let fill: AtgFill | null = null;
   const editor = createEnvEditor({
-    store: deps.bridge ?? NO_STORE,
+    store: deps.bridge ? libraryStore(deps.bridge) : NO_STORE,
     ask: dialogs.ask,
     tell: dialogs.tell,
     log,
