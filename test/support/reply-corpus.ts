@@ -273,7 +273,11 @@ function expectFor(
         tanks: n,
       };
     default:
-      return { titles: [], mentions: [`${n} tank`], tanks: n };
+      return {
+        titles: [],
+        mentions: [`${n} tank`, ...list.map((x) => `T ${x.num} ${x.product} volume ${x.volume}`)],
+        tanks: n,
+      };
   }
 }
 
@@ -299,7 +303,8 @@ function computerCase(seed: number): CorpusCase {
       mentions: [
         `Overfill alarm — ${label(overfill)}`,
         `High water alarm — ${label(water)}`,
-        ...base.mentions.filter((m) => !m.includes('(') && !m.endsWith(' tank')),
+        // Computer format carries no product names, and alarms leave no all-clear to list tanks in.
+        ...(fault === 'none' ? [] : base.mentions.filter((m) => !m.includes('('))),
       ],
       tanks: list.length,
       read: ['I11300', 'I20100'],

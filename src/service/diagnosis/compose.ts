@@ -66,6 +66,16 @@ function readable(reports: ReportSeen[]): ReportSeen[] {
   return reports.filter((r) => !/^s/i.test(r.code ?? ''));
 }
 
+/** The tanks read, so the technician sees the report was understood: " (T 1 REGULAR 5289, …)". */
+function tankList(tanks: TankReading[]): string {
+  if (!tanks.length) return '';
+  const one = (t: TankReading) =>
+    [`T ${t.tank}`, t.product, t.volume === null ? '' : `volume ${t.volume}`]
+      .filter(Boolean)
+      .join(' ');
+  return ` (${tanks.map(one).join(', ')})`;
+}
+
 /** The checks the readings allowed: water only where a water level was printed. */
 function inventoryChecks(tanks: TankReading[]): string {
   const water = tanks.some((t) => t.water !== null);
@@ -91,7 +101,7 @@ function checkedText(r: ReportSeen, tanks: TankReading[]): string {
     case 'status':
       return `${name}: ${r.normal ? 'all functions normal' : 'no active alarms'}`;
     case 'inventory':
-      return `${name}: ${plural(r.rows, 'tank')}; ${inventoryChecks(tanks)} within limits${inventoryNotes(tanks)}`;
+      return `${name}: ${plural(r.rows, 'tank')}; ${inventoryChecks(tanks)} within limits${inventoryNotes(tanks)}${tankList(tanks)}`;
     case 'sensor-status':
       return `${name}: ${plural(r.rows, 'sensor')}, none in alarm`;
     case 'line-status':
