@@ -19,6 +19,8 @@ export interface ReportPdfRequest {
   subtitle: string;
   /** Lines separated by line breaks. */
   content: string;
+  /** Pages of pictures drawn before the text, under the same heading. */
+  pictures?: readonly DrawOp[][];
 }
 
 export interface ReportPdfOptions {

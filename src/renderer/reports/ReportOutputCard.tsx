@@ -5,6 +5,7 @@
 import { OutputView } from '../console/OutputView';
 import type { Workspace } from '../console/workspace';
 import { outputEmptyText } from '../connection/link-status';
+import { OutputPictures } from '../pictures/OutputPictures';
 import { outputTools } from './controls';
 import type { ReportActions } from './use-report-actions';
 import { useOutputEmpty } from './use-output-empty';
@@ -49,6 +50,7 @@ export function ReportOutputCard({ ws, actions }: { ws: Workspace; actions: Repo
         </div>
       </div>
       <div className="report-card-body">
+        <OutputPictures output={ws.output} />
         <OutputView output={ws.output} emptyText={outputEmptyText(ws.status)} />
         <p
           className={fb && !fb.ok ? 'ro-feedback is-error' : 'ro-feedback'}

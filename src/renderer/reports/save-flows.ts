@@ -11,6 +11,7 @@ import type { RunCommand } from '../console/command-runner';
 import type { OutputStore } from '../console/output-store';
 import type { Feedback } from '../console/workspace';
 import type * as ReportPdf from '../documents/report-pdf';
+import { picturePages } from '../pictures/picture-pages';
 import { failure, success } from './feedback';
 import { CONSOLE_SETUP_LABEL, alarmHistoryLabel } from './quick-actions';
 import { saveTarget } from './save-target';
@@ -52,8 +53,9 @@ async function makeAndSave(
   const pdf = await d.loadPdf();
   const now = d.now();
   const { title, subtitle, kind } = saveTarget(type, alarmRange, now, d.locale);
+  const pictures = picturePages(content);
   const bytes = await pdf.generatePdf(
-    { title, subtitle, content },
+    { title, subtitle, content, ...(pictures.length > 0 ? { pictures } : {}) },
     { now, locale: d.locale, ...(d.progress ? { progress: d.progress } : {}) },
   );
   const path = await d.savePdf(pdf.reportFileName(kind, now), bytes);

@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { readAlarmMarks } from './alarm-marks';
+import { BODY, PAPER_THEME, STATE_COLOUR, gaugeOps } from './gauge-layout';
+import { picturePages } from './picture-pages';
+import { readTankReadings, type TankReading } from './tank-readings';
+import { LABEL_WIDTH, MONTH_WIDTH, timelineLayout } from './timeline-layout';
+import type { DrawOp, FillOp, FrameOp } from '../documents/drawing/ops';
+
+const INVENTORY = `
+I20100
+DEC 26, 2026  2:32 AM
+
+QUARRY ROAD FUEL 12
+
+IN-TANK INVENTORY
+
+TANK PRODUCT             VOLUME TC VOLUME   ULLAGE   HEIGHT    WATER     TEMP
+  1  REGULAR               5289      5250     6338    40.03     0.00    70.24
+  2  Dsl Marked           10,000     9,950    1,627    80.10     2.50    68.38
+ 12  SUPER                    0         0    11627     0.00     0.00   -72.80
+`;
+
+const STATUS = `
+I20500
+DEC 26, 2026  2:32 AM
+
+TANK PRODUCT STATUS
+
+TANK 1 REGULAR               DIA: 92 IN  CAP: 11627
+       NORMAL
+TANK 2 Dsl Marked            DIA: 92 IN  CAP: 11627
+       HIGH WATER ALARM
+TANK 12 SUPER                DIA: 92 IN  CAP: 11627
+       DELIVERY NEEDED
+`;
+
+const HISTORY = `
+I20600
+DEC 26, 2026  2:32 AM
+
+TANK ALARM HISTORY
+
+TANK  1    REGULAR
+    HIGH WATER ALARM     NOV 16, 2026  3:15 PM
+    OVERFILL ALARM       NOV 16, 2026  3:40 PM
+    LOW PRODUCT ALARM    OCT 31, 2025  9:03 PM
+
+TANK  3    SUPER
+    OVERFILL ALARM       OCT 12, 2026  8:52 AM
+`;
+
+const byTank = (rs: TankReading[]) => new Map(rs.map((r) => [r.tank, r]));
+
+describe('tank readings from the output', () => {
+  it('reads every tank by its number, with grouped digits and any-case products', () => {
+    const rs = byTank(readTankReadings(INVENTORY));
+    expect([...rs.keys()]).toEqual([1, 2, 12]);
+    expect(rs.get(2)).toMatchObject({
+      product: 'Dsl Marked',
+      volume: 10000,
+      ullage: 1627,
+      water: 2.5,
+    });
+  });
+
+  it('takes the capacity and state from a status reply, else volume + ullage', () => {
+    const alone = byTank(readTankReadings(INVENTORY));
+    expect(alone.get(1)).toMatchObject({
+      capacity: 11627,
+      capacityFrom: 'volume + ullage',
+      state: 'normal',
+    });
+    const both = byTank(readTankReadings(INVENTORY + STATUS));
+    expect(both.get(1)).toMatchObject({ capacity: 11627, capacityFrom: 'status', diameter: 92 });
+    expect(both.get(2)).toMatchObject({ state: 'alarm', stateText: 'HIGH WATER ALARM' });
+    expect(both.get(12)).toMatchObject({ state: 'warning', stateText: 'DELIVERY NEEDED' });
+  });
+
+  it.each([
+    ['an empty tank with a product', '  3  PLUS  0  0  11627  0.00  0.00  70.00', /no volume/],
+    ['an impossible temperature', '  3  PLUS  500  495  11127  10.00  0.00  -72.80', /temperature/],
+    ['a blank water column', '  3  PLUS   500   495  11127  10.00            70.00', /blank/],
+  ])('marks %s as a probe fault', (_, row, fault) => {
+    const text = `I20100\n\nTANK PRODUCT VOLUME TC VOLUME ULLAGE HEIGHT WATER TEMP\n  1  REG  5289  5250  6338  40.03  0.00  70.24\n${row}\n`;
+    const r = byTank(readTankReadings(text)).get(3);
+    expect(r?.fault).toMatch(fault);
+  });
+
+  it('places a blank cell by lining its row up with a full row', () => {
+    const text = [
+      'I20100',
+      'TANK PRODUCT             VOLUME TC VOLUME   ULLAGE   HEIGHT    WATER     TEMP',
+      '  1  REGULAR               5289      5250     6338    40.03     0.00    70.24',
+      '  2  PLUS                  1378      1369    10249    16.47             68.38',
+    ].join('\n');
+    expect(byTank(readTankReadings(text)).get(2)).toMatchObject({
+      height: 16.47,
+      water: null,
+      temp: 68.38,
+    });
+  });
+});
+
+const fills = (ops: DrawOp[]) => ops.filter((o): o is FillOp => o.kind === 'fill');
+
+describe('a drawn gauge', () => {
+  const reading = (over: Partial<TankReading>): TankReading => ({
+    tank: 1,
+    product: 'REGULAR',
+    volume: 5000,
+    ullage: 5000,
+    height: 40,
+    water: 9.2,
+    temp: 70,
+    capacity: 10000,
+    capacityFrom: 'setup',
+    diameter: 92,
+    state: 'normal',
+    stateText: '',
+    fault: null,
+    ...over,
+  });
+
+  it('draws product and water to scale from the bottom of the body', () => {
+    const ops = gaugeOps(reading({}), 0, 0, PAPER_THEME);
+    const [, product, water] = fills(ops);
+    const bottom = BODY.y + BODY.h;
+    expect(product!.h).toBeCloseTo(BODY.h * 0.5, 5);
+    expect(product!.y + product!.h).toBeCloseTo(bottom, 5);
+    expect(water!.h).toBeCloseTo(BODY.h * 0.1, 5);
+    expect(water!.y + water!.h).toBeCloseTo(bottom, 5);
+    expect(ops.some((o) => o.kind === 'text' && o.text === '50% full')).toBe(true);
+  });
+
+  it.each(['normal', 'warning', 'alarm'] as const)('frames a %s tank in its colour', (state) => {
+    const frame = gaugeOps(reading({ state }), 0, 0, PAPER_THEME).find(
+      (o): o is FrameOp => o.kind === 'frame',
+    );
+    expect(frame?.colour).toEqual(STATE_COLOUR[state]);
+  });
+
+  it('hatches a faulty reading instead of drawing a level, and says check probe', () => {
+    const ops = gaugeOps(reading({ fault: 'a column is blank' }), 0, 0, PAPER_THEME);
+    expect(fills(ops)).toHaveLength(1);
+    expect(ops.filter((o) => o.kind === 'rule').length).toBeGreaterThan(5);
+    expect(ops.some((o) => o.kind === 'text' && o.text === 'check probe')).toBe(true);
+  });
+});
+
+describe('the alarm timeline', () => {
+  const marks = readAlarmMarks(HISTORY);
+
+  it('reads one mark per alarm with its tank row and kind', () => {
+    expect(marks.map((m) => [m.row, m.name, m.kind])).toEqual([
+      ['Tank 1 REGULAR', 'HIGH WATER ALARM', 'water'],
+      ['Tank 1 REGULAR', 'OVERFILL ALARM', 'overfill'],
+      ['Tank 1 REGULAR', 'LOW PRODUCT ALARM', 'low'],
+      ['Tank 3 SUPER', 'OVERFILL ALARM', 'overfill'],
+    ]);
+  });
+
+  it('places marks by date on a 12-month axis, stacks a day, and counts what it leaves out', () => {
+    const t = timelineLayout(marks, PAPER_THEME);
+    // Window Dec 2025 – Nov 2026: the October 2025 alarm is before it.
+    expect(t.older).toBe(1);
+    const [water, overfill] = t.marks;
+    // 16 November: month 11 of the window, day 15.6 of 30.
+    expect(water!.x + water!.w / 2).toBeCloseTo(
+      LABEL_WIDTH + (11 + (15 + 15.25 / 24) / 30) * MONTH_WIDTH,
+      0,
+    );
+    expect(overfill!.x).toBeCloseTo(water!.x, 0);
+    expect(overfill!.y).toBeLessThan(water!.y);
+    expect(
+      t.ops.some((o) => o.kind === 'text' && /1 earlier alarm before Dec 2025/.test(o.text)),
+    ).toBe(true);
+  });
+});
+
+describe('picture pages of a report', () => {
+  it('gives a page with both pictures when the output has an inventory and a history', () => {
+    const pages = picturePages(INVENTORY + HISTORY);
+    expect(pages).toHaveLength(1);
+    const texts = pages[0]!
+      .filter((o) => o.kind === 'text')
+      .map((o) => (o as { text: string }).text);
+    expect(texts).toEqual(
+      expect.arrayContaining(['Tank Levels', 'Alarm Timeline — 12 months', 'Tank 12']),
+    );
+  });
+
+  it('gives no page for an output without either', () => {
+    expect(picturePages('I10100\nSYSTEM STATUS REPORT\nALL FUNCTIONS NORMAL\n')).toEqual([]);
+  });
+});

@@ -1,0 +1,28 @@
+// The output cut into console replies by the code each reply echoes on its
+// first line ("I20100"), whatever language the rest is in. Lines before the
+// first echo belong to no reply.
+
+export interface ReplySection {
+  /** The echoed display-format code, upper case ("I20100"). */
+  code: string;
+  lines: string[];
+}
+
+const SOH = String.fromCharCode(1);
+const ETX = String.fromCharCode(3);
+const ECHO = /^\s*([IS][0-9A-F]{5})\s*$/;
+
+export function replySections(text: string): ReplySection[] {
+  const sections: ReplySection[] = [];
+  let current: ReplySection | null = null;
+  for (const line of text.replace(/\r\n?/g, '\n').split('\n')) {
+    const echo = ECHO.exec(line.replaceAll(SOH, ''));
+    if (echo) {
+      current = { code: echo[1]!, lines: [] };
+      sections.push(current);
+    } else if (current) {
+      current.lines.push(line.replaceAll(ETX, ''));
+    }
+  }
+  return sections;
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import type { OutputStore } from '../console/output-store';
+import { readAlarmMarks, type AlarmMark } from './alarm-marks';
+import { readTankReadings, type TankReading } from './tank-readings';
+
+/** The pictures read the newest part of the output: replies are small, a long stream is not. */
+export const PICTURE_TEXT_CHARS = 512_000;
+/** Quiet time after the last chunk before the pictures are read again. */
+const SETTLE_MS = 400;
+
+export interface OutputPictures {
+  tanks: TankReading[];
+  marks: AlarmMark[];
+}
+
+const NONE: OutputPictures = { tanks: [], marks: [] };
+
+export function picturesOf(text: string): OutputPictures {
+  const tail = text.length > PICTURE_TEXT_CHARS ? text.slice(-PICTURE_TEXT_CHARS) : text;
+  return { tanks: readTankReadings(tail), marks: readAlarmMarks(tail) };
+}
+
+/** The tanks and alarms of the output, read again once a stream of chunks settles. */
+export function useOutputPictures(output: OutputStore): OutputPictures {
+  const [pictures, setPictures] = useState<OutputPictures>(() => picturesOf(output.text()));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = output.subscribe((e) => {
+      if (timer) clearTimeout(timer);
+      if (e.kind === 'clear') {
+        setPictures(NONE);
+        return;
+      }
+      timer = setTimeout(() => setPictures(picturesOf(output.text())), SETTLE_MS);
+    });
+    return () => {
+      if (timer) clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [output]);
+  return pictures;
+}
