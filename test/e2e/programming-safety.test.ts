@@ -15,6 +15,7 @@ import {
   byTestId,
   clickButton,
   pause,
+  screenshot,
   startProgram,
   textOf,
   typeInto,
@@ -109,6 +110,10 @@ describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
         els.map((e) => e.id.replace('eth-error-', '')),
       );
       expect(marked.sort(), name).toEqual([...bad].sort());
+      if (name.startsWith('values')) {
+        await (await page.$(card))!.scrollIntoView();
+        await screenshot(page, 'eth-refused');
+      }
       expect(await page.$(`${card} .eth-cmd`), name).toBeNull();
       await clickButton(page, 'Send ETH1 Setup to ATG');
       await waitForTextOf(page, card, (t) => t.includes('✗ Correct the marked fields first'));
@@ -129,6 +134,8 @@ describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
   it('says what a send overwrites and asks first; No sends nothing', async () => {
     const before = sim.received.length;
     await clickButton(page, '⚡ Send to Console');
+    await page.waitForSelector(byTestId('console-confirm'));
+    await screenshot(page, 'send-question');
     const question = await answerConfirm(page, false);
     expect(question).toMatch(
       /^Sending overwrites on the console: \d+ tank setups \(tank [\d, ]+\), \d+ sensor labels\. /,
@@ -255,5 +262,7 @@ describe.skipIf(!browserPath)('programming that cannot harm a console', () => {
       els.map((e) => [e.getAttribute('data-row'), e.getAttribute('data-field')]),
     );
     expect(marked).toEqual([[`Tank ${num}`, 'capacity']]);
+    await (await page.$(byTestId('read-back')))!.scrollIntoView();
+    await screenshot(page, 'read-back');
   }, 60_000);
 });
