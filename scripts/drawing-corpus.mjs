@@ -240,6 +240,7 @@ const idStyles = {
   'TK-1': (n) => `TK-${n}`,
   'UST-1': (n) => `UST-${n}`,
   '#1': (n) => `#${n}`,
+  'TANK NO. 1': (n) => `TANK NO. ${n}`,
 };
 
 const withCommas = (n) => n.toLocaleString('en-US');
@@ -713,7 +714,7 @@ function cornerLabels(k, rng, site, beside) {
     row('CITY', s.city);
     row('STATE', s.stateText);
     row(rng.pick(['ZIP', 'ZIP CODE']), s.zip);
-  } else if (s.twoLines) {
+  } else if (s.twoLines || k.width(s.oneLine, 7.5) > x2 - x1 - 100) {
     const at = row(s.label('address'), s.street);
     k.text(s.cityLine, at, t, { size: 7.5 });
     t += 12;
@@ -925,21 +926,31 @@ async function drawSheet(rng, doc, fonts, truth) {
   if (callouts === 'plan' || rng.chance(0.7))
     leftTop = planSketch(k, rng, truth.facts, area.left + 10, leftTop) + 20;
   else if (truth.facts.dispenserStyle !== 'note') truth.facts.dispenserStyle = 'note';
-  let t = area.top + 10;
-  let x = area.left + colW;
+  notesBlock(k, rng, truth.facts, area.left + 10, leftTop, colW - 30);
+  // A set of two sheets: the schedules on the second, under a title block of their own.
+  let tk = k;
+  let tableArea = area;
+  if (rng.chance(0.2)) {
+    tk = kit(doc.addPage([W, H]), fonts);
+    tk.box(18, 18, W - 18, H - 18, 1.2);
+    tableArea = rng.pick(TITLE_BLOCKS)(tk, rng, truth.site);
+    truth.styles = { ...truth.styles, sheets: 2 };
+  }
+  const half = (tableArea.right - tableArea.left) / 2;
+  let t = tableArea.top + 10;
+  let x = tableArea.left + half;
   let rowH = 0;
   for (const table of ordered) {
-    const size = schedule(k, table, 0, 0, false);
-    if (x + size.width > area.right && x > area.left + colW) {
-      x = area.left + colW;
+    const size = schedule(tk, table, 0, 0, false);
+    if (x + size.width > tableArea.right && x > tableArea.left + half) {
+      x = tableArea.left + half;
       t += rowH + 24;
       rowH = 0;
     }
-    schedule(k, table, x, t + 10);
+    schedule(tk, table, x, t + 10);
     x += size.width + 30;
     rowH = Math.max(rowH, size.height);
   }
-  notesBlock(k, rng, truth.facts, area.left + 10, leftTop, colW - 30);
 }
 
 function expectedOf(truth) {

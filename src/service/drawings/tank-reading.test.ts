@@ -26,6 +26,7 @@ describe('values told by their kind', () => {
     ['T1', 1, 1],
     ['T-12 PREMIUM', 12, 1],
     ['TANK 3', 3, 2],
+    ['TANK NO. 4 DIESEL', 4, 3],
     ['UST-2', 2, 1],
     ['#4', 4, 1],
     ['5', 5, 1],

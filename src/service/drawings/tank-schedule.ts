@@ -10,6 +10,7 @@
 import type { Cell, Line } from './lines';
 import {
   headingUnit,
+  isConstructionPart,
   isConstructionWord,
   readCapacity,
   readDiameter,
@@ -411,6 +412,12 @@ function bySequence(columns: readonly ScheduleColumn[], words: readonly string[]
       const cut = rest.findIndex((w, i) => i > 0 && isConstructionWord(w));
       if (later.some((c) => c.key === 'construction') && cut > 0) used = cut;
     }
+    const next = later[0];
+    if (column.key === 'construction' && next && !(next.key && TYPED[next.key])) {
+      // A construction followed by a product or remark ends where its wall and material words end.
+      const run = rest.findIndex((w, i) => i > 0 && !isConstructionPart(w));
+      if (run > 0) used = Math.min(used, run);
+    }
     out[ci]!.push(...rest.slice(0, used));
     at += used;
   });
@@ -478,9 +485,9 @@ function readRow(schedule: Schedule, words: readonly Cell[]): string[][] {
  */
 function ownWords(schedule: Schedule, words: readonly Cell[], left: number): Cell[] {
   const last = schedule.columns[schedule.columns.length - 1]!;
-  const inside = words.filter((w) => w.x >= left && w.x < schedule.right);
-  return cellsOf(inside)
-    .filter((cell) => cell[0]!.x <= last.end + cell[0]!.size)
+  // A value centred under the first heading may start left of it; it still reaches under it.
+  return cellsOf(words.filter((w) => w.x < schedule.right))
+    .filter((cell) => cell[cell.length - 1]!.end >= left && cell[0]!.x <= last.end + cell[0]!.size)
     .flat();
 }
 
@@ -499,7 +506,7 @@ export function readSchedule(lines: readonly Line[], found: Schedule): ScheduleR
   const head = lines[schedule.lineIndex]!;
   const first = schedule.columns[0]!;
   const size = Math.max(...head.words.map((w) => w.size));
-  const left = first.x - 2 * size;
+  const left = first.x - size;
   const tankCol = schedule.columns.findIndex((c) => c.key === 'tank');
   const rows: ScheduleRow[] = [];
   let current: string[][] | null = null;

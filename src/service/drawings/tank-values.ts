@@ -11,11 +11,14 @@ const ID_NUMBER = /^#?(\d{1,2})[A-Z]?[.:]?$/i;
 
 /** The tank number at the start of the words and how many words it takes, or null. */
 export function readTankId(words: readonly string[]): { num: number; used: number } | null {
-  const [a, b] = words;
+  const [a, b, c] = words;
   if (a === undefined) return null;
   if (ID_WORD.test(a) && b !== undefined) {
     const m = ID_NUMBER.exec(b);
     if (m) return { num: Number(m[1]), used: 2 };
+    // "TANK NO. 1", "UST # 2"
+    const n = /^(?:NO\.?|#)$/i.test(b) && c !== undefined ? ID_NUMBER.exec(c) : null;
+    if (n) return { num: Number(n[1]), used: 3 };
   }
   const m = ID_ONE.exec(a);
   return m && Number(m[1]) > 0 ? { num: Number(m[1]), used: 1 } : null;
@@ -122,3 +125,10 @@ const CONSTRUCTION_WORD =
 
 /** The word starts a construction: a wall or a tank material. */
 export const isConstructionWord = (word: string) => CONSTRUCTION_WORD.test(word);
+
+const CONSTRUCTION_MORE =
+  /^(?:WALL(?:ED)?|REINFORCED|PLASTIC|\(?FRP\)?|W\/|-|&|AND|UL|LISTED|\(?STI-P3\)?)[,.;]?$/i;
+
+/** The word may stand in a construction: its wall and material words and what joins them. */
+export const isConstructionPart = (word: string) =>
+  CONSTRUCTION_WORD.test(word) || CONSTRUCTION_MORE.test(word);
