@@ -3,6 +3,7 @@
 // and sorted by site name in locale order as the library shows them.
 // Target: list and sort within 250 ms. Prints each run and the median.
 // A direct handler figure: the store is called in this process, with no window.
+// The whole-record listing is timed first, then the library's summaries.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -29,7 +30,8 @@ try {
     bytes += Buffer.byteLength(text);
     writeFileSync(path.join(sitesDir, `${r.id}.json`), text);
   }
-  const list = createSiteStore({ sitesDir, log: console.error }).handlers['env:listSites'];
+  const store = createSiteStore({ sitesDir, log: console.error }).handlers;
+  const list = store['env:listSites'];
   const collator = new Intl.Collator();
 
   console.log(
@@ -52,6 +54,23 @@ try {
     `  median ${ms(mid)}, worst ${ms(Math.max(...totals))}: ` +
       (mid <= TARGET_MS ? 'within' : 'OVER') +
       ` the ${TARGET_MS} ms target`,
+  );
+
+  // What the library itself lists: summaries from the index, whose first
+  // listing reads every record once.
+  const coldStart = performance.now();
+  await store['env:listSummaries']();
+  const cold = performance.now() - coldStart;
+  const summaryRuns: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const t0 = performance.now();
+    const table = await store['env:listSummaries']();
+    summaryRuns.push(performance.now() - t0);
+    if (table.rows.length !== RECORDS) throw new Error(`listed ${table.rows.length} summaries`);
+  }
+  console.log(
+    `  library summaries (env:listSummaries): median ${ms(median(summaryRuns))}, ` +
+      `worst ${ms(Math.max(...summaryRuns))}; the first, which builds the index, ${ms(cold)}`,
   );
 } finally {
   rmSync(root, { recursive: true, force: true });

@@ -95,7 +95,7 @@ export const SiteLibrary = memo(function SiteLibrary({
 });
 
 /** Items drawn at first, and added each time the end of the list scrolls into view. */
-const PAGE_ITEMS = 200;
+const PAGE_ITEMS = 100;
 
 /**
  * A library of thousands of records draws only its first items; the rest are
