@@ -6,7 +6,10 @@ import path from 'node:path';
 import * as pdfLib from 'pdf-lib';
 import { PDFDocument } from 'pdf-lib';
 import {
+  blankEnvTank,
   blankLLD,
+  blankOverfillTank,
+  blankSpillContainer,
   blankOvTank7,
   blankSensor,
   blankSpillTank6,
@@ -222,6 +225,32 @@ export const richRecord = (): SiteRecord => {
       lldFail: i % 4 === 3,
     })),
     mcComments: LONG_COMMENT,
+    notes: LONG_COMMENT,
+    tanks: times(9, (i) => ({
+      ...blankEnvTank(i + 1),
+      product: ['Regular', 'Premium', 'Diesel'][i % 3]!,
+      capacity: i % 3 === 0 ? '10,000' : '12000',
+      probeResult: i === 4 ? 'Fail' : 'Pass',
+    })),
+  };
+  r.overfill = {
+    ...r.overfill,
+    notes: LONG_COMMENT,
+    tanks: times(9, (i) => ({
+      ...blankOverfillTank(i + 1),
+      product: 'Regular',
+      testResult: i === 5 ? 'Fail' : 'Pass',
+    })),
+  };
+  r.spill = {
+    ...r.spill,
+    notes: LONG_COMMENT,
+    containers: times(8, (i) => ({
+      ...blankSpillContainer(),
+      location: `Fill ${i + 1}`,
+      tankNum: `${i + 1}`,
+      testResult: i === 5 ? 'Fail' : 'Pass',
+    })),
   };
   r.spill6 = {
     ...r.spill6,

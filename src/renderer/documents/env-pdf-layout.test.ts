@@ -138,15 +138,15 @@ describe('page breaks', () => {
     ['check row', 14, (s) => checkRow(s, 'Label', 'Pass')],
   ];
 
-  it.each(blocks)('a %s needing %d points stays at 792 − h and moves past it', (_n, h, draw) => {
+  it.each(blocks)('a %s needing %d points stays at 777 − h and moves past it', (_n, h, draw) => {
     const stays = newSheet(measure);
-    stays.y = 792 - h;
+    stays.y = 777 - h;
     draw(stays);
     expect(stays.pages).toHaveLength(1);
     expect(texts(stays.pages)[0]?.page).toBe(1);
 
     const moves = newSheet(measure);
-    moves.y = 792 - h + 0.5;
+    moves.y = 777 - h + 0.5;
     draw(moves);
     expect(moves.pages).toHaveLength(2);
     expect(moves.pages[0]).toEqual([]);
@@ -155,22 +155,29 @@ describe('page breaks', () => {
     expect(first?.y).toBeLessThan(40);
   });
 
-  it('moves rows near the foot to a new page at the top, without repeating the header', () => {
+  it('moves rows near the foot to a new page at the top, under the header drawn again', () => {
     const s = newSheet(measure);
-    s.y = 740;
+    s.y = 727;
     table(s, COLS, [['r0'], ['r1'], ['r2'], ['r3'], ['r4']]);
     const rows = texts(s.pages).filter((t) => t.text.startsWith('r'));
     expect(rows.map((t) => [t.text, t.page, t.y])).toEqual([
-      ['r0', 1, 747],
-      ['r1', 1, 760],
-      ['r2', 1, 773],
-      ['r3', 2, 37],
-      ['r4', 2, 50],
+      ['r0', 1, 734],
+      ['r1', 1, 747],
+      ['r2', 1, 760],
+      ['r3', 2, 45],
+      ['r4', 2, 58],
     ]);
-    expect(fills(s.pages[1] ?? [], HEADER_CELL)).toEqual([]);
+    expect(fills(s.pages[1] ?? [], HEADER_CELL)).toHaveLength(2);
     expect(
-      texts(s.pages).filter((t) => t.page === 2 && (t.text === 'A' || t.text === 'B')),
-    ).toEqual([]);
+      texts(s.pages)
+        .filter((t) => t.page === 2 && (t.text === 'A' || t.text === 'B'))
+        .map((t) => t.y),
+    ).toEqual([36, 36]);
+    // Every row of page 1 ends above the footer band.
+    const frames = (s.pages[0] ?? []).filter((o) => o.kind === 'frame');
+    expect(
+      Math.max(...frames.map((o) => (o.kind === 'frame' ? o.y + o.h : 0))),
+    ).toBeLessThanOrEqual(766);
   });
 });
 

@@ -101,9 +101,25 @@ function rule(s: Sheet, x1: number, x2: number, y: number, width: number): void 
   put(s, { kind: 'rule', x1, y1: y, x2, y2: y, colour: BLACK, width });
 }
 
-/** The page-break rule: a block needing h points starts a new page when y > 792 − h. */
+/**
+ * The foot of the body: nothing but the footer is drawn below it. The footer
+ * text sits at 776, so the body stops 10 points above its baseline.
+ */
+export const BODY_BOTTOM = FOOTER_Y - 10;
+
+/**
+ * Points kept clear above the page's foot for the footer, on top of what a
+ * block says it needs: a 14-point table row at the last place it may start
+ * (763) ends at the body's foot.
+ */
+const FOOTER_BAND = 15;
+
+/** The last cursor position at which a block needing h points starts on this page. */
+export const breakAt = (h: number): number => PAGE_HEIGHT - FOOTER_BAND - h;
+
+/** The page-break rule: a block needing h points starts a new page when y > 792 − 15 − h. */
 export function need(s: Sheet, h: number): void {
-  if (s.y > PAGE_HEIGHT - h) {
+  if (s.y > breakAt(h)) {
     s.pages.push([]);
     s.y = PAGE_TOP;
   }
@@ -272,10 +288,20 @@ export function tableRow(
   s.y += 13;
 }
 
-/** A table: its header, then one row per entry. */
+/**
+ * A table: its header, then one row per entry. A row that goes on a new page
+ * has the header drawn again above it, so every page's columns are named.
+ */
 export function table(s: Sheet, cols: readonly Column[], rows: readonly (readonly string[])[]) {
   tableHeader(s, cols);
-  rows.forEach((values, i) => tableRow(s, cols, values, i));
+  rows.forEach((values, i) => {
+    if (s.y > breakAt(NEED.tableRow)) {
+      s.pages.push([]);
+      s.y = PAGE_TOP;
+      tableHeader(s, cols);
+    }
+    tableRow(s, cols, values, i);
+  });
 }
 
 export interface Ticks {

@@ -23,6 +23,7 @@ import {
   type Column,
   type Sheet,
 } from './env-pdf-layout';
+import { sensorMarks } from './official/site-forms';
 
 export const MC_STATEMENT =
   'I certify that I have inspected, tested, and calibrated (where required) the ATG monitoring ' +
@@ -68,9 +69,9 @@ const LINE_LEAK: Column[] = [
   col(50, 'Length', '(ft)'),
   col(40, 'Dia.', '(in)'),
   col(68, 'Material'),
-  col(80, 'Detect Type'),
-  col(80, 'Test Result', '(GPH)'),
-  col(90, 'Pass/Fail'),
+  col(110, 'Detector', 'Type · Model'),
+  col(60, 'Test Result', '(GPH)'),
+  col(80, 'Pass/Fail'),
 ];
 
 const CHECKS = [
@@ -87,9 +88,38 @@ const has = (row: Row, ...keys: string[]) => keys.some((k) => str(row[k]) !== ''
 export const printedTanks = (mc: Row): Row[] =>
   list(mc.tanks).filter((t) => has(t, 'tankNum', 'product'));
 
-/** The line entries printed: those with an identifier or a product. */
+/** The line entries printed: those with an identifier, a product or a detector model. */
 export const printedLines = (mc: Row): Row[] =>
-  list(mc.lldEntries).filter((l) => has(l, 'lineId', 'product'));
+  list(mc.lldEntries).filter((l) => has(l, 'lineId', 'product', 'lldModel', 'linesMonitored'));
+
+/**
+ * A sensor's result as the certification screen records it: its pass/fail
+ * marks (or, without marks, the result the marks stand for). A failed test
+ * of either kind is a fail; free text the marks do not cover prints as typed.
+ */
+export function sensorResult(sensor: Row): string {
+  const marks = sensorMarks(sensor);
+  if (marks.includes('fnFail') || marks.includes('ctFail')) return 'Fail';
+  if (marks.includes('fnPass') || marks.includes('ctPass')) return 'Pass';
+  if (marks.includes('ctNa')) return 'N/A';
+  return str(sensor.result);
+}
+
+/** A line leak detector's row: the product it watches, its type and model, and its outcome. */
+export function lineRow(l: Row): string[] {
+  const outcome =
+    str(l.passFail) || (l.lldFail === true ? 'Fail' : l.lldPass === true ? 'Pass' : '');
+  return [
+    str(l.lineId),
+    str(l.product) || str(l.linesMonitored),
+    str(l.length),
+    str(l.diameter),
+    str(l.material),
+    [str(l.detectType), str(l.lldModel)].filter((v) => v !== '').join(' · '),
+    str(l.testResult),
+    outcome,
+  ];
+}
 
 /**
  * The numbered titles of the sections after the sensors: without line leak
@@ -200,7 +230,7 @@ export function layoutMc(s: Sheet, site: Row): void {
   table(
     s,
     SENSORS,
-    list(mc.sensors).map((x) => [str(x.location), str(x.type), str(x.model), str(x.result), '']),
+    list(mc.sensors).map((x) => [str(x.location), str(x.type), str(x.model), sensorResult(x), '']),
   );
   s.y += 12;
 
@@ -210,21 +240,7 @@ export function layoutMc(s: Sheet, site: Row): void {
     need(s, 120);
     sectionBar(s, titles.lines);
     s.y += 12;
-    const keys = [
-      'lineId',
-      'product',
-      'length',
-      'diameter',
-      'material',
-      'detectType',
-      'testResult',
-      'passFail',
-    ];
-    table(
-      s,
-      LINE_LEAK,
-      lines.map((l) => keys.map((k) => str(l[k]))),
-    );
+    table(s, LINE_LEAK, lines.map(lineRow));
     s.y += 12;
   }
 
