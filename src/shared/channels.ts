@@ -4,6 +4,8 @@
 // check lives here so both sides agree on what a channel accepts.
 
 import type { SummaryTable } from './summary-table';
+
+export type { SiteSummary } from './summary-table';
 import {
   BAUD_RATES,
   DATA_BITS,
@@ -15,24 +17,6 @@ import {
 
 /** A site record as it crosses the bridge; its fields belong to the record model. */
 export type SiteRecordData = Record<string, unknown>;
-
-/**
- * What the site library shows of one record: the members it lists, searches
- * and sorts by, under the same names as in the record, plus a few counts.
- * The whole record crosses only when it is opened.
- */
-export interface SiteSummary {
-  /** The name of the file the record was read from. */
-  _filename: string;
-  id: string;
-  siteName: string;
-  lastModified: string;
-  facility: { facilityName: string; facilityId: string; cers: string; city: string };
-  mc: { certDate: string; nextCertDate: string };
-  overfill: { testDate: string };
-  spill: { testDate: string };
-  counts: { tanks: number; sensors: number; lines: number };
-}
 
 /** One positioned text of an extracted PDF page. */
 export interface TextItem {

@@ -3,7 +3,23 @@
 // library of 20,000 records is then about half the text to send and to parse,
 // and the page turns the rows back into summaries.
 
-import type { SiteSummary } from './channels';
+/**
+ * What the site library shows of one record: the members it lists, searches
+ * and sorts by, under the same names as in the record, plus a few counts.
+ * The whole record crosses only when it is opened.
+ */
+export interface SiteSummary {
+  /** The name of the file the record was read from. */
+  _filename: string;
+  id: string;
+  siteName: string;
+  lastModified: string;
+  facility: { facilityName: string; facilityId: string; cers: string; city: string };
+  mc: { certDate: string; nextCertDate: string };
+  overfill: { testDate: string };
+  spill: { testDate: string };
+  counts: { tanks: number; sensors: number; lines: number };
+}
 
 export const SUMMARY_COLUMNS = [
   '_filename',

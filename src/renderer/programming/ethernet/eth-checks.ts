@@ -3,7 +3,7 @@
 // mask or gateway cuts it off the network until someone stands at the
 // keypad: everything is checked here, before a byte is sent. Pure.
 
-import type { EthFields, EthTextField } from './eth-setup';
+import type { EthFields, EthTextField } from './eth-fields';
 
 /** The problem with one field, as shown beside it. */
 export type EthFieldErrors = Partial<Record<EthTextField, string>>;

@@ -8,18 +8,9 @@ import type { RunCmd } from '../commands/send-to-console';
 import { NO_RESPONSE_TEXT, replyOutcome } from '../commands/reply-outcome';
 import { checkEthFields, hasEthErrors } from './eth-checks';
 
-export type EthMode = 'static' | 'dhcp';
+import type { EthFields, EthMode, EthTextField } from './eth-fields';
 
-/** Every value as typed; the port too stays text. */
-export interface EthFields {
-  mode: EthMode;
-  ip: string;
-  subnet: string;
-  gateway: string;
-  port: string;
-}
-
-export type EthTextField = Exclude<keyof EthFields, 'mode'>;
+export type { EthFields, EthMode, EthTextField } from './eth-fields';
 
 export interface EthResult {
   ok: boolean;
