@@ -5,6 +5,7 @@ import {
   NETWORK_SWITCH_TEXT,
   SWITCH_ON_TEXT,
   pausedText,
+  readyLine,
   remoteButtonLabel,
   remoteSubline,
   shownAddress,
@@ -35,6 +36,7 @@ export function RemoteSessionCard({ remote, busy }: { remote: RemoteControls; bu
   const { service, remoteMode, network, pairing } = remote;
   const address = service ? shownAddress(service, network.on ? network.addresses : []) : null;
   const paused = pausedText(pairing.pausedUntil, new Date());
+  const ready = service?.appKey ? readyLine(remoteMode, address, network.on) : '';
   return (
     <section className="ws-card rs" data-testid="remote-session">
       <div className="rs-body">
@@ -75,6 +77,7 @@ export function RemoteSessionCard({ remote, busy }: { remote: RemoteControls; bu
             <span>{NETWORK_SWITCH_TEXT}</span>
           </label>
         )}
+        {ready && <p className="rs-sub">{ready}</p>}
         {network.note && <p className="rs-note">{network.note}</p>}
       </div>
     </section>

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { pausedText, remotePageAddress, remoteSubline, shownAddress } from './remote-view';
+import {
+  pausedText,
+  readyLine,
+  remotePageAddress,
+  remoteSubline,
+  shownAddress,
+} from './remote-view';
 
 const EMBEDDED = { url: 'http://127.0.0.1:4100', appKey: 'k', pairingCode: '042917' };
 const NAMED = { url: 'https://remote.example.com', appKey: null, pairingCode: null };
@@ -35,6 +41,18 @@ describe('remoteSubline', () => {
     ],
   ])('session on %s, pushing %s, address %s → %j', (on, pushing, address, text) => {
     expect(remoteSubline(on, pushing, address)).toBe(text);
+  });
+});
+
+describe('readyLine', () => {
+  it('tells where phones will find the session once access is on and before it starts', () => {
+    const a = 'http://10.0.0.5:4100/remote';
+    expect(readyLine(false, a, true)).toBe(
+      `Phones on the site network open ${a} once the session starts.`,
+    );
+    expect(readyLine(true, a, true)).toBe('');
+    expect(readyLine(false, null, true)).toBe('');
+    expect(readyLine(false, a, false)).toBe('');
   });
 });
 

@@ -33,6 +33,12 @@ export function remoteSubline(
   return `Live — phone can view and send commands at ${address}`;
 }
 
+/** Under the switch while the session is off: where phones will find it once it starts. */
+export function readyLine(remoteMode: boolean, address: string | null, networkOn: boolean): string {
+  if (remoteMode || !networkOn || !address) return '';
+  return `Phones on the site network open ${address} once the session starts.`;
+}
+
 export const remoteButtonLabel = (remoteMode: boolean) =>
   remoteMode ? '⏹ Stop Remote' : '📡 Start Remote Session';
 
