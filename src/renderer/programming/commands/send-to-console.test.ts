@@ -7,6 +7,7 @@ import {
   overwriteQuestion,
   previewButtonText,
   resultMark,
+  SECURITY_HINT,
   sendButtonText,
   sendDisabled,
   sendToConsole,
@@ -96,7 +97,8 @@ describe('sendToConsole', () => {
     expect(rec.idx).toEqual([0, 1, 2, 3, null]);
     expect(rec.logs.map((l) => l.length)).toEqual([0, 1, 2, 3, 4]);
     expect(doneLine(results, null)).toBe(
-      '⚠ Done — 4 commands sent: 1 accepted, 1 refused by the console, 2 not answered',
+      '⚠ Done — 4 commands sent: 1 accepted, 1 refused by the console, 2 not answered' +
+        SECURITY_HINT,
     );
   });
 
@@ -186,7 +188,7 @@ describe('card texts', () => {
       '⚠ Done — 2 commands sent: 1 accepted, 1 refused by the console',
     );
     expect(doneLine([row('no-answer')], null)).toBe(
-      '⚠ Done — 1 command sent: 0 accepted, 1 not answered',
+      '⚠ Done — 1 command sent: 0 accepted, 1 not answered' + SECURITY_HINT,
     );
   });
 });

@@ -124,8 +124,13 @@ export function doneLine(
   const head = stopped
     ? `⏹ Stopped after ${log.length} of ${planned} commands`
     : `⚠ Done — ${log.length} command${log.length === 1 ? '' : 's'} sent`;
-  return `${head}: ${parts.join(', ')}`;
+  // A port set to require a security code stays silent without it.
+  const hint = unanswered > 0 ? SECURITY_HINT : '';
+  return `${head}: ${parts.join(', ')}${hint}`;
 }
+
+export const SECURITY_HINT =
+  ' — if the console’s port needs a security code, enter it on the Console tab and send again';
 
 export const resultMark = (outcome: ProgOutcome) => (outcome === 'accepted' ? '✓' : '✗');
 
