@@ -9,7 +9,7 @@ import type { Handler } from '../host-types';
 import type { RollingLog } from './rolling-log';
 
 /** As much as the page shows at most. */
-export const KEEP_CHARS = 2_000_000;
+export const KEEP_CHARS = 1_000_000;
 
 export interface OutputKeeperDeps {
   log: RollingLog;

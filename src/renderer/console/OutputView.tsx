@@ -12,6 +12,9 @@ import type { OutputStore } from './output-store';
 import { OUTPUT_WINDOW_CHARS } from './output-store';
 import './OutputView.css';
 
+/** Characters put into the page in one frame at most. */
+const FRAME_CHARS = 256 * 1024;
+
 /** How close to the end still counts as being at the end. */
 const PINNED_PX = 24;
 
@@ -47,8 +50,21 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
     const flush = () => {
       frame = 0;
       if (pending.length) {
-        dom.append(pending.join(''));
+        let text = pending.join('');
         pending = [];
+        // After a stall more may have gathered than the view holds: only the
+        // newest part goes into the page, the rest would leave it at once.
+        if (text.length > OUTPUT_WINDOW_CHARS) {
+          dom.clear();
+          text = text.slice(-OUTPUT_WINDOW_CHARS);
+        }
+        // A bounded amount a frame, so a flood never holds the page for long.
+        if (text.length > FRAME_CHARS) {
+          pending.push(text.slice(FRAME_CHARS));
+          text = text.slice(0, FRAME_CHARS);
+          schedule();
+        }
+        dom.append(text);
         dom.keepLast(OUTPUT_WINDOW_CHARS);
       }
       // A write past the end is clamped by the browser at its next layout; nothing is measured now.

@@ -20,8 +20,25 @@ for (let b = 0; b < 256; b++) BYTE_OF.set(UNIT[b]!, b);
 // String.fromCharCode takes its arguments on the stack; large replies go in slices.
 const SLICE = 8192;
 
+/**
+ * The platform's own decoder, where it agrees with the table on every byte
+ * (the browsers' does; Node's does not): many times faster on large replies.
+ */
+const native: TextDecoder | null = (() => {
+  try {
+    const d = new TextDecoder('windows-1252');
+    const all = new Uint8Array(256).map((_, i) => i);
+    const text = d.decode(all);
+    for (let b = 0; b < 256; b++) if (text.charCodeAt(b) !== UNIT[b]) return null;
+    return text.length === 256 ? d : null;
+  } catch {
+    return null;
+  }
+})();
+
 /** Bytes (as the link delivers them: a typed array or a list of byte values) to text. */
 export function decodeConsoleBytes(bytes: ArrayLike<number>): string {
+  if (native && bytes instanceof Uint8Array) return native.decode(bytes);
   const n = bytes.length;
   const units = new Uint16Array(n);
   for (let i = 0; i < n; i++) units[i] = UNIT[bytes[i]! & 0xff]!;

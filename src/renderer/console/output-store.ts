@@ -31,8 +31,11 @@ export interface OutputStore {
   subscribe(listener: (e: OutputEvent) => void): () => void;
 }
 
-/** About a megabyte of console text shown at most; the rest is in the host's log. */
-export const OUTPUT_WINDOW_CHARS = 2_000_000;
+/**
+ * About a megabyte of console text shown at most: laying out more makes a
+ * switch back to the console tab slow. The rest is in the host's log.
+ */
+export const OUTPUT_WINDOW_CHARS = 1_000_000;
 
 export function createOutputStore(limit = OUTPUT_WINDOW_CHARS): OutputStore {
   let pieces: string[] = [];
