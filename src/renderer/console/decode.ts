@@ -24,7 +24,7 @@ const SLICE = 8192;
  * The platform's own decoder, where it agrees with the table on every byte
  * (the browsers' does; Node's does not): many times faster on large replies.
  */
-const native: TextDecoder | null = (() => {
+const native: { decode(bytes: Uint8Array): string } | null = (() => {
   try {
     const d = new TextDecoder('windows-1252');
     const all = new Uint8Array(256).map((_, i) => i);
