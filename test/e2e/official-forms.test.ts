@@ -42,7 +42,7 @@ const RESULT = byTestId('import-result');
 const REVIEW = byTestId('import-review');
 const FILES = ['Valley-2026.pdf', 'broken.pdf', 'mc-report.pdf', 'blank-form.pdf'];
 const REFUSED =
-  'broken.pdf: Invalid PDF structure.; ' +
+  'broken.pdf: This file could not be read as a PDF (Invalid PDF structure).; ' +
   'mc-report.pdf: This PDF is not an Appendix 5, 6 or 7 form.; ' +
   'blank-form.pdf: This PDF is a blank form: nothing was filled in to import.';
 

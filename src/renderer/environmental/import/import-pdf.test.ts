@@ -71,9 +71,14 @@ describe('importFromOldPdf', () => {
 
   it.each([
     [
-      'fails with the host’s failure',
+      'says a file the host cannot read is no readable PDF, with the host’s words',
+      async () => Promise.reject(new Error('Invalid PDF structure.')),
+      'This file could not be read as a PDF (Invalid PDF structure).',
+    ],
+    [
+      'fails with the host’s failure for a PDF without pages',
       async () => Promise.reject(new Error('PDF has no pages')),
-      'PDF has no pages',
+      'This file could not be read as a PDF (PDF has no pages).',
     ],
     ['explains a refused file', async () => null, REFUSED_MESSAGE],
     [

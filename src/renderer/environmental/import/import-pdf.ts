@@ -25,6 +25,12 @@ export const REFUSED_MESSAGE =
 
 export const READING_FORMS = 'Reading the forms…';
 
+/** The reader's own words stay in brackets, after what they mean for the technician. */
+export function unreadableText(e: unknown): string {
+  const detail = (e instanceof Error ? e.message : String(e)).replace(/\.$/, '');
+  return `This file could not be read as a PDF (${detail}).`;
+}
+
 export const readingText = (size: number): string =>
   `Reading file… (${Math.round(size / 1024)} KB)`;
 
@@ -41,6 +47,8 @@ export async function importFromOldPdf(
   let result: Awaited<ReturnType<ImportPdf['extractText']>>;
   try {
     result = await pdf.extractText(file.path);
+  } catch (e) {
+    throw new Error(unreadableText(e));
   } finally {
     pdf.removeProgressListener();
   }
