@@ -101,7 +101,7 @@ export const PHONE_APP_JS = String.raw`(function () {
       .then(function (res) {
         if (res.status === 403) {
           stopped = true;
-          lostContact('This pairing code is not valid any more. Open the address shown on the laptop again.');
+          lostContact('This pairing code is not valid any more. Open the address shown on the laptop again and type the code it shows now.');
           return;
         }
         if (res.status === 429) {
