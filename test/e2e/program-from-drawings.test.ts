@@ -216,4 +216,25 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('programming a console from drawi
         '10001',
     );
   }, 60_000);
+
+  it('asks before exporting a layout without tanks; Cancel saves nothing', async () => {
+    const before = readdirSync(saved).length;
+    for (;;) {
+      const remove = await page.$(`${byTestId('tank-card')} button[title="Remove tank"]`);
+      if (!remove) break;
+      await remove.click();
+    }
+    await clickButton(page, 'Tank Setup PDF');
+    await waitForTextOf(page, byTestId('program-alert'), (t) =>
+      t.includes(
+        'This layout has no tanks, so the tank setup summary would list 0 underground storage tanks.',
+      ),
+    );
+    await clickButton(page, 'Cancel');
+    await page.waitForFunction(`!document.querySelector('[data-testid="program-alert"]')`);
+    await page.waitForFunction(
+      `![...document.querySelectorAll('[data-testid="export-documents"] button')].some((b) => b.disabled)`,
+    );
+    expect(readdirSync(saved).length).toBe(before);
+  }, 60_000);
 });

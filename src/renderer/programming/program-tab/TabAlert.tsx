@@ -1,5 +1,7 @@
 // The tab's own alert, drawn in the page: export failures wait here until
-// the technician acknowledges them.
+// the technician acknowledges them, and a question (an export of a layout
+// without tanks) waits for "OK" or "Cancel". Cancel has the focus, so a
+// stray Enter keeps things as they are.
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Dialogs } from '../../environmental/dialogs';
@@ -8,8 +10,9 @@ import '../prog-buttons.css';
 export function TabAlert({ dialogs }: { dialogs: Dialogs }) {
   const req = useSyncExternalStore(dialogs.subscribe, dialogs.current);
   const ok = useRef<HTMLButtonElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    ok.current?.focus();
+    (cancel.current ?? ok.current)?.focus();
   }, [req]);
   if (!req) return null;
   return (
@@ -30,6 +33,16 @@ export function TabAlert({ dialogs }: { dialogs: Dialogs }) {
           >
             OK
           </button>
+          {req.kind === 'ask' && (
+            <button
+              ref={cancel}
+              type="button"
+              className="prog-btn"
+              onClick={() => dialogs.answer(false)}
+            >
+              Cancel
+            </button>
+          )}
         </div>
       </div>
     </div>
