@@ -4,7 +4,7 @@
 // hands it the commands and a new `layout` when one is installed, which
 // empties the results. Every text comes from send-to-console.ts.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ProgCommand } from '../layout/layout-records';
 import { useAsk } from '../../console-guard/AskContext';
 import type { ReadBackRow } from './read-back';
@@ -75,6 +75,14 @@ export function ConsoleProgrammingCard(props: ConsoleProgrammingCardProps) {
   // Cancel asked for: the loop ends once the command in flight has been answered.
   const stop = useRef(false);
   const [stopping, setStopping] = useState(false);
+  // The card goes only when the program tab is switched off: a send then
+  // stops after the command in flight rather than running on unseen.
+  useEffect(
+    () => () => {
+      stop.current = true;
+    },
+    [],
+  );
   const ask = useAsk();
   // The codes of the last send, and what the console held when last read back.
   const [sentCodes, setSentCodes] = useState<string[]>([]);
