@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import puppeteer from 'puppeteer-core';
 import { findBrowser } from '../src/main/shell/browser-args';
+import { OUTPUT_WINDOW_CHARS } from '../src/renderer/console/output-store';
 
 const TOTAL_CHARS = 5 * 1024 * 1024;
 const CHUNK_CHARS = 1024;
@@ -74,6 +75,7 @@ interface Result {
   times: number[];
   atBottom: boolean;
   shownChars: number;
+  tailIntact: boolean;
   blocks: number;
   empty: boolean;
 }
@@ -117,7 +119,9 @@ try {
   const ratio = last / first;
   const total = r.times.reduce((a, b) => a + b, 0);
   const expectedChars = text.replaceAll('\r\n', '\n').length;
-  const intact = r.shownChars === expectedChars;
+  // A bounded view: all of a short text, the newest window of a long one.
+  const window = Math.min(expectedChars, OUTPUT_WINDOW_CHARS);
+  const intact = r.tailIntact && r.shownChars <= window && r.shownChars >= window * 0.7;
   const mb = (TOTAL_CHARS / 1024 / 1024).toFixed(0);
   console.log(
     `output area: ${mb} MB in ${r.times.length} chunks of ${CHUNK_CHARS} chars (${r.blocks} blocks)`,
@@ -132,7 +136,9 @@ try {
     `${ratio <= 1.5 ? 'PASS' : 'FAIL'}  last / first                 ${ratio.toFixed(2)}   target <= 1.5`,
   );
   const view = [
-    intact ? 'all text shown' : `shows ${r.shownChars} of ${expectedChars} chars`,
+    intact
+      ? `the newest ${r.shownChars} of ${expectedChars} chars shown`
+      : `shows ${r.shownChars} of ${expectedChars} chars${r.tailIntact ? '' : ', not the end'}`,
     r.atBottom ? 'kept at the end' : 'NOT at the end',
     ...(r.empty ? ['empty text still shown'] : []),
   ];

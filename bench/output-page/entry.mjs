@@ -36,6 +36,10 @@ async function run(text, chunk) {
     times,
     atBottom: scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 8,
     shownChars: document.querySelector('.output-view-text').textContent.length,
+    // The view holds the newest part of the text: what it shows must be the text's end.
+    tailIntact: text
+      .replaceAll('\r\n', '\n')
+      .endsWith(document.querySelector('.output-view-text').textContent),
     blocks: document.querySelectorAll('.output-view-block').length,
     empty: document.querySelector('.output-view-empty') !== null,
   };

@@ -205,6 +205,18 @@ describe('Save PDF', () => {
     expect(saves.drawn[0]?.request.content).toBe(printNotes('Print Console Setup — ATG Printer'));
   });
 
+  it('says on its first line how much earlier output moved out of view, and where it is kept', async () => {
+    const atg = fakeConsole();
+    atg.output.setKeptIn('/data/console-output.log');
+    atg.output.restore('TAIL OF A LONG SESSION\n', 3_456_789);
+    const saves = fakeSaving();
+    await savePdfFlow(saveDeps(atg, saves));
+    expect(saves.drawn[0]?.request.content).toBe(
+      '[3,456,789 characters of earlier output are not in this report; the whole session is kept in /data/console-output.log]\n' +
+        'TAIL OF A LONG SESSION\n',
+    );
+  });
+
   it('keeps the alarm range in the subtitle of an alarm-history output', async () => {
     const atg = fakeConsole({ I20600: 'ALARMS\r\n' });
     await pull(atg, PULL_REPORTS[0]!);

@@ -63,17 +63,28 @@ async function makeAndSave(
 }
 
 export interface SavePdfDeps extends SaveDeps {
-  output: Pick<OutputStore, 'text' | 'isEmpty'>;
+  output: Pick<OutputStore, 'text' | 'isEmpty' | 'movedOut' | 'keptIn'>;
   reportType: ReportType | null;
   alarmRange: string;
 }
 
-/** The Save PDF tool: the whole output, run headers and print notes included. */
+/** The first line of a report of an output whose oldest part was moved out of view. */
+export function movedOutNote(chars: number, keptIn: string): string {
+  const where = keptIn ? `; the whole session is kept in ${keptIn}` : '';
+  return `[${chars.toLocaleString('en-US')} characters of earlier output are not in this report${where}]\n`;
+}
+
+/**
+ * The Save PDF tool: the whole output as shown, run headers and print notes
+ * included, and a first line when earlier output was moved out of view.
+ */
 export async function savePdfFlow(d: SavePdfDeps): Promise<void> {
   if (d.saving || d.output.isEmpty()) return;
   d.setSaving(true);
   try {
-    d.showFeedback(await makeAndSave(d, d.reportType, d.alarmRange, d.output.text()));
+    const moved = d.output.movedOut();
+    const text = (moved > 0 ? movedOutNote(moved, d.output.keptIn()) : '') + d.output.text();
+    d.showFeedback(await makeAndSave(d, d.reportType, d.alarmRange, text));
   } catch (e) {
     (d.log ?? devLog)('the report PDF could not be made or saved', e);
     d.showFeedback(failure(GENERATION_FAILED_TEXT));
