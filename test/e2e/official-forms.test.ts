@@ -15,6 +15,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +35,7 @@ import {
   screenshot,
   startProgram,
   textOf,
+  typeInto,
   waitForTextOf,
   type RunningProgram,
 } from '../support/program';
@@ -170,5 +172,25 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('official forms in the program', 
     const last = run('pdftotext', ['-f', '2', '-l', '2', '-layout', cont, '-']);
     expect(last).toContain('L-60');
     expect(last).toContain('Page 9 of 9');
+  }, 60_000);
+
+  it('lists a value it had to cut before saving, and saves nothing when the technician cancels', async () => {
+    const name = '::-p-xpath(//label[span[text()="Facility Name"]]/input)';
+    await typeInto(page, name, 'Valley Fuel Twelve and Sons '.repeat(12).trim());
+    const before = readdirSync(saved).map((f) => [f, statSync(path.join(saved, f)).mtimeMs]);
+    await (await page.waitForSelector(`${byTestId('export-app5')}:not([disabled])`))!.click();
+    await waitForTextOf(
+      page,
+      byTestId('env-dialog'),
+      (t) => /values? shortened to fit the form: .*Facility Name “Valley Fuel Twelve.*…”/.test(t),
+      20_000,
+    );
+    await screenshot(page, 'forms-shortened');
+    await clickButton(page, 'Cancel');
+    await page.waitForFunction(`!document.querySelector('[data-testid="env-dialog"]')`);
+    await pause(300);
+    expect(readdirSync(saved).map((f) => [f, statSync(path.join(saved, f)).mtimeMs])).toEqual(
+      before,
+    );
   }, 60_000);
 });

@@ -102,6 +102,7 @@ export function EnvironmentalTab({ isConn, session }: EnvironmentalTabProps) {
             edit={editor.edit}
             editor={editor}
             tell={dialogs.tell}
+            ask={dialogs.ask}
             fill={fill}
             isConn={isConn}
           />

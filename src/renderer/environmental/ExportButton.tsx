@@ -96,7 +96,7 @@ export function OfficialFormButton({
   const job = async () => {
     const record = site();
     const { exportOfficialForm } = await import('../documents/official/page-export');
-    await exportOfficialForm(form, record);
+    await exportOfficialForm(form, record, runner.ask);
   };
   const { label, title } = OFFICIAL_BUTTON[form];
   return <ExportButton runner={runner} name={form} label={label} title={title} job={job} />;

@@ -37,6 +37,8 @@ interface Props {
   editor: Pick<EnvEditor, 'getState'>;
   /** An alert the technician acknowledges (export failures). */
   tell: (message: string) => Promise<void>;
+  /** A yes/no question (a form whose values had to be shortened, before it is saved). */
+  ask?: (question: string) => Promise<boolean>;
   /** The fill from the console, for the certification screen's button. */
   fill: AtgFill;
   /** The console link is up (also while a command runs). */
@@ -44,8 +46,8 @@ interface Props {
 }
 
 export const FormArea = memo(
-  function FormArea({ formType, record, edit, editor, tell, fill, isConn }: Props) {
-    const [runner] = useState(() => createExportRunner({ tell }));
+  function FormArea({ formType, record, edit, editor, tell, ask, fill, isConn }: Props) {
+    const [runner] = useState(() => createExportRunner({ tell, ask }));
     const site = useCallback(() => editor.getState().site, [editor]);
     // Kept the same between keystrokes, so the memoised heading cards skip their redraws.
     const actions = useMemo(

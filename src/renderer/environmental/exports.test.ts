@@ -26,6 +26,17 @@ function setup() {
 }
 
 describe('the export runner', () => {
+  it('asks its questions through the dialog it was given, and goes on when there is none', async () => {
+    const asked: string[] = [];
+    const withAsk = createExportRunner({
+      tell: async () => undefined,
+      ask: async (q) => (asked.push(q), false),
+    });
+    await expect(withAsk.ask('2 values shortened. Save anyway?')).resolves.toBe(false);
+    expect(asked).toEqual(['2 values shortened. Save anyway?']);
+    await expect(createExportRunner({ tell: async () => undefined }).ask('?')).resolves.toBe(true);
+  });
+
   it('names the running export while it runs and is idle afterwards', async () => {
     const { runner, told, seen } = setup();
     const job = deferred();

@@ -36,6 +36,8 @@ export const OFFICIAL_BUTTON: Readonly<Record<OfficialForm, { label: string; tit
 export interface ExportRunner {
   /** The export running, or null when idle. */
   exporting(): string | null;
+  /** Asks the technician; yes when no one can be asked. */
+  ask(question: string): Promise<boolean>;
   subscribe(listener: () => void): () => void;
   /**
    * Runs one export unless another is running; a failure is shown as
@@ -48,6 +50,8 @@ export interface ExportRunner {
 export interface ExportRunnerDeps {
   /** An alert the technician acknowledges. */
   tell(message: string): Promise<void>;
+  /** A yes/no question, for an export that must ask before it saves. */
+  ask?(question: string): Promise<boolean>;
 }
 
 export function createExportRunner(deps: ExportRunnerDeps): ExportRunner {
@@ -59,6 +63,7 @@ export function createExportRunner(deps: ExportRunnerDeps): ExportRunner {
   };
   return {
     exporting: () => current,
+    ask: (question) => (deps.ask ? deps.ask(question) : Promise.resolve(true)),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -12,7 +12,10 @@ import { loadPdfLib } from './load-pdf-lib';
 export const NO_SAVE_DIALOG = 'the save dialog is not available outside the Quarrix window';
 
 /** The deps of the page; fails before anything is loaded when there is no save dialog. */
-export async function pageOfficialDeps(win: unknown = globalThis): Promise<OfficialDeps> {
+export async function pageOfficialDeps(
+  win: unknown = globalThis,
+  ask?: (question: string) => Promise<boolean>,
+): Promise<OfficialDeps> {
   const serial = getBridges(win)?.serialBridge;
   if (!serial) throw new Error(NO_SAVE_DIALOG);
   const pdfLib = await loadPdfLib();
@@ -21,13 +24,21 @@ export async function pageOfficialDeps(win: unknown = globalThis): Promise<Offic
     pdfLib,
     openForm: (name) => openBlankForm(name, { fetch, pdfLib }),
     savePdf: (name, bytes) => serial.savePdf(name, bytes),
-    // The page's own question box: the technician reads what was cut before saving.
+    // The technician reads what was cut before saving, in the program's own question box.
     confirmShortened: async (message) =>
-      typeof globalThis.confirm === 'function' ? globalThis.confirm(message) : true,
+      ask
+        ? ask(message)
+        : typeof globalThis.confirm === 'function'
+          ? globalThis.confirm(message)
+          : true,
   };
 }
 
 /** "app5", "app6" or (any other name) Appendix 7, filled from the record and offered for saving. */
-export async function exportOfficialForm(form: string, site: SiteRecord): Promise<void> {
-  await exportOfficial(form, site, await pageOfficialDeps());
+export async function exportOfficialForm(
+  form: string,
+  site: SiteRecord,
+  ask?: (question: string) => Promise<boolean>,
+): Promise<void> {
+  await exportOfficial(form, site, await pageOfficialDeps(globalThis, ask));
 }
