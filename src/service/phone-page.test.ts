@@ -2,6 +2,7 @@
 // under the page's own policy, show what the laptop sends as text, and queue
 // what the technician taps.
 
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
@@ -167,5 +168,31 @@ describe.skipIf(!browserPath)('phone page in a browser', () => {
     expect(pairing.scroll).toBeLessThanOrEqual(390);
     expect(pairing.right).toBeLessThanOrEqual(390);
     await page.screenshot({ path: shotPath('phone-390-pairing') });
+  });
+
+  it('a phone whose code was ended by guessing elsewhere is told to type the new one', async () => {
+    await h.app('/api/remote', { output: 'LIVE', connStatus: 'connected' });
+    await page.goto(`${h.url}/remote?code=${CODE}`);
+    await waitText('#pill', /^Connected$/);
+    for (let k = 1; k <= 20; k++) {
+      await new Promise<void>((resolve, reject) => {
+        const req = http.request(
+          `${h.url}/api/remote/state?code=${String(k).padStart(6, '0')}`,
+          { localAddress: `127.0.0.${k + 100}`, agent: false },
+          (res) => res.resume().on('end', () => resolve()),
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    expect(h.svc.pairingCode).not.toBe(CODE);
+    // During the pause every code is refused; after it the old one is simply wrong.
+    await waitText(
+      '#notice',
+      /Too many wrong pairing codes were tried.*type the code it shows now/,
+    );
+    expect(await text('#pill')).toBe('Not connected');
+    h.advance(60_000);
+    await waitText('#notice', /not valid any more.*type the code it shows now/);
   });
 });
