@@ -28,6 +28,8 @@ import {
   type SiteRecord,
 } from '../src/shared/site-record';
 import { bundleBridge } from '../test/support/chromium';
+import { summarise } from '../src/main/sites/site-summary';
+import { toTable } from '../src/shared/summary-table';
 
 const KEYSTROKES = 50;
 const TARGET_MS = 16;
@@ -151,7 +153,7 @@ const handlers: PartialHandlerTable = {
   'serial:list': () => [],
   'serial:close': () => undefined,
   'tls:checkOnline': () => false,
-  'env:listSites': () => [structuredClone(record)],
+  'env:listSummaries': () => toTable([summarise(record, record._filename)]),
   'env:loadSite': (name) => (name === record._filename ? structuredClone(record) : null),
   'env:saveSite': (name) => name,
   'env:deleteSite': () => false,
