@@ -3,6 +3,7 @@
 // disconnecting, and a link the console ends is named as such in the pill and
 // on the card, with the "Connected" toast taken away.
 
+import net, { type AddressInfo } from 'node:net';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startConsoleSim, type ConsoleSim } from '../../tools/console-sim/index';
@@ -110,5 +111,30 @@ describe.skipIf(!browserPath)('leaving a console', () => {
     expect(await textOf(page, TOAST)).toBeNull();
     await screenshot(page, 'change-02-dropped');
     a.setFaults({});
+  }, 30_000);
+
+  it('a console that resets the connection during a run: the run says the link ended, not the cable', async () => {
+    const server = net.createServer((socket) => {
+      socket.on('error', () => undefined);
+      socket.on('data', () => socket.resetAndDestroy());
+    });
+    await new Promise<void>((r) => server.listen(0, HOST, () => r()));
+    try {
+      await connectTo(page, (server.address() as AddressInfo).port);
+      await (await buttonNamed(page, 'System Status'))!.click();
+      await waitForTextOf(page, PILL, 'Connection lost', 10_000);
+      await waitForTextOf(
+        page,
+        ERROR,
+        'The console closed the connection. Click Connect to reconnect.',
+      );
+      await waitForTextOf(page, '[aria-label="Report output"] pre', (t) =>
+        t.includes('[No response — the link to the console ended before it answered]'),
+      );
+      const output = (await textOf(page, '[aria-label="Report output"] pre')) ?? '';
+      expect(output).not.toContain('verify the cable');
+    } finally {
+      await new Promise<void>((r) => server.close(() => r()));
+    }
   }, 30_000);
 });
