@@ -246,8 +246,13 @@ describe.skipIf(!browserPath || !haveSocat || !havePdftotext)('reports from a co
       const text = pdfText(file);
       expect(text.split('\n')[0]).toBe('ATG — ATG Report');
       expect(text).toMatch(/^Retrieved: /m);
-      // The body is the output as it stood, run headers included.
-      expect(squeeze(pdfBody(text))).toBe(squeeze(asDrawn(output)));
+      // The tank and alarm pictures take page 1; the text after them is the
+      // output as it stood, run headers included.
+      expect(text).toContain('Tank Levels');
+      const body = execFileSync('pdftotext', ['-layout', '-f', '2', file, '-'], {
+        encoding: 'utf8',
+      });
+      expect(squeeze(pdfBody(body))).toBe(squeeze(asDrawn(output)));
       expect(await outputText(page)).toBe(output);
     });
 

@@ -176,10 +176,16 @@ export async function generatePdf(
   const total = Math.max(1, request.content.length);
   const measure: Measure = (t) => measureText(t, BODY_FONT);
   const steps = stepper(pace);
-  const pages: DrawOp[][] = [];
+  // The picture pages open the document under its heading; the text then starts
+  // on a page of its own with the full heading again, laid out as without them.
+  const pages: DrawOp[][] = (request.pictures ?? []).map((ops, i) => [
+    ...(i === 0 ? firstHeading(heading, request.subtitle, generated) : runningHeading(heading)),
+    ...ops,
+  ]);
+  const textStart = pages.length;
   for (const placed of reportPages(eachContentLine(request.content, read), measure)) {
     const top =
-      pages.length === 0
+      pages.length === textStart
         ? firstHeading(heading, request.subtitle, generated)
         : runningHeading(heading);
     pages.push([...top, ...placed.map((l) => label(l.text, l.y, BODY_FONT, BLACK))]);

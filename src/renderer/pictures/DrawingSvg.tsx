@@ -79,14 +79,18 @@ export function DrawingSvg(props: {
   width: number;
   height: number;
   hovers?: readonly HoverBox[];
+  /** Screen pixels per point; the drawing keeps its own units inside. */
+  scale?: number;
   label: string;
   testId?: string;
+  /** A mark was pointed at or tapped; its label is shown beside the picture. */
+  onPick?: (label: string) => void;
 }) {
   return (
     <svg
       viewBox={`0 0 ${props.width} ${props.height}`}
-      width={props.width}
-      height={props.height}
+      width={props.width * (props.scale ?? 1)}
+      height={props.height * (props.scale ?? 1)}
       role="img"
       aria-label={props.label}
       data-testid={props.testId}
@@ -95,15 +99,19 @@ export function DrawingSvg(props: {
         <OpSvg key={i} op={op} />
       ))}
       {props.hovers?.map((h, i) => (
-        // A larger invisible target, so a finger can tap a 5-point mark.
+        // A wider invisible target, so a finger can tap a 5-point mark; no
+        // taller than the mark's own step, so marks stacked on one day each
+        // keep their own target.
         <rect
           key={`h${i}`}
           x={h.x - 3}
-          y={h.y - 3}
+          y={h.y - 0.5}
           width={h.w + 6}
-          height={h.h + 6}
+          height={h.h + 1}
           fill="transparent"
           data-mark={h.label}
+          onMouseEnter={() => props.onPick?.(h.label)}
+          onClick={() => props.onPick?.(h.label)}
         >
           <title>{h.label}</title>
         </rect>

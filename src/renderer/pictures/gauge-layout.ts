@@ -64,6 +64,16 @@ export function gaugeGeometry(r: TankReading): GaugeGeometry {
 }
 
 const font = (size: number, style: PdfFont['style'] = 'normal'): PdfFont => ({ style, size });
+
+/**
+ * A text cut with "…" to fit a width, so a long product name or alarm never
+ * runs into the next gauge. Widths are reckoned from a wide Helvetica letter,
+ * which leaves room to spare for most texts.
+ */
+export function fitText(text: string, size: number, width: number): string {
+  const most = Math.max(1, Math.floor(width / (size * 0.64)));
+  return text.length <= most ? text : `${text.slice(0, most - 1).trimEnd()}…`;
+}
 const group = (n: number | null, unit = '') =>
   n === null ? '—' : `${Math.round(n).toLocaleString('en-US')}${unit}`;
 
@@ -135,31 +145,106 @@ export function gaugeOps(r: TankReading, x: number, y: number, theme: PictureThe
   });
   ops.push(line(`Tank ${r.tank}`, 10, 8.5, theme.ink, 'bold'));
   if (r.fault) ops.push(line('check probe', by - y + BODY.h / 2 + 3, 8, theme.ink, 'bold'));
+  const room = GAUGE_WIDTH - 6;
   ops.push(
-    line(r.product || '—', 138, 8, theme.ink, 'bold'),
+    line(fitText(r.product || '—', 8, room), 138, 8, theme.ink, 'bold'),
     line(`${group(r.volume)} gal`, 150),
     line(`${group(r.ullage)} ullage`, 160),
     line(g.percentFull === null ? '—% full' : `${g.percentFull}% full`, 170),
     line(`water ${r.water === null ? '—' : r.water.toFixed(2)} in`, 180),
   );
   if (r.state !== 'normal' && r.stateText)
-    ops.push(line(r.stateText, 190, 6.5, STATE_COLOUR[r.state]));
+    ops.push(line(fitText(r.stateText, 6.5, room), 190, 6.5, STATE_COLOUR[r.state]));
   return ops;
 }
 
-/** Gauges side by side, wrapping after `perRow`; the block's size in points. */
+/** The screen's gauge: a short tank with its numbers beside it, readable in a low strip. */
+export const COMPACT = {
+  width: 150,
+  height: 80,
+  body: { x: 6, y: 5, w: 26, h: 70 },
+  text: 40,
+} as const;
+
+export function compactGaugeOps(
+  r: TankReading,
+  x: number,
+  y: number,
+  theme: PictureTheme,
+): DrawOp[] {
+  const g = gaugeGeometry(r);
+  const { body } = COMPACT;
+  const bx = x + body.x;
+  const by = y + body.y;
+  const ops: DrawOp[] = [{ kind: 'fill', x: bx, y: by, w: body.w, h: body.h, colour: theme.body }];
+  if (r.fault) ops.push(...hatch(bx, by, body.w, body.h, STATE_COLOUR.warning));
+  else {
+    for (const [share, colour] of [
+      [g.product, PRODUCT_COLOUR],
+      [g.water, WATER_COLOUR],
+    ] as const) {
+      const h = body.h * share;
+      if (h > 0) ops.push({ kind: 'fill', x: bx, y: by + body.h - h, w: body.w, h, colour });
+    }
+  }
+  ops.push({
+    kind: 'frame',
+    x: bx,
+    y: by,
+    w: body.w,
+    h: body.h,
+    colour: STATE_COLOUR[r.state],
+    width: 2,
+  });
+  const room = COMPACT.width - COMPACT.text - 4;
+  const line = (
+    text: string,
+    dy: number,
+    size: number,
+    colour: Rgb,
+    style: PdfFont['style'] = 'normal',
+  ): DrawOp => ({
+    kind: 'text',
+    text: fitText(text, size, room),
+    x: x + COMPACT.text,
+    y: y + dy,
+    font: font(size, style),
+    colour,
+  });
+  const percent = g.percentFull === null ? '—% full' : `${g.percentFull}% full`;
+  ops.push(
+    line(`Tank ${r.tank}  ${r.product || '—'}`, 13, 9, theme.ink, 'bold'),
+    line(
+      r.fault ? 'check probe' : percent,
+      26,
+      9,
+      r.fault ? STATE_COLOUR.warning : theme.ink,
+      'bold',
+    ),
+    line(`${group(r.volume)} gal`, 38, 8.5, theme.ink),
+    line(`${group(r.ullage)} ullage`, 50, 8, theme.muted),
+    line(`water ${r.water === null ? '—' : r.water.toFixed(2)} in`, 62, 8, theme.muted),
+  );
+  if (r.state !== 'normal' && r.stateText)
+    ops.push(line(r.stateText, 74, 7.5, STATE_COLOUR[r.state], 'bold'));
+  return ops;
+}
+
+/**
+ * Gauges side by side, wrapping after `perRow`; the block's size in points.
+ * Tall gauges for paper, compact ones for the screen's low strip.
+ */
 export function gaugeStrip(
   readings: readonly TankReading[],
   theme: PictureTheme,
   perRow = readings.length,
+  shape: 'tall' | 'compact' = 'tall',
 ): { ops: DrawOp[]; width: number; height: number } {
   const cols = Math.max(1, Math.min(perRow, readings.length));
-  const ops = readings.flatMap((r, i) =>
-    gaugeOps(r, (i % cols) * GAUGE_WIDTH, Math.floor(i / cols) * GAUGE_HEIGHT, theme),
-  );
-  return {
-    ops,
-    width: cols * GAUGE_WIDTH,
-    height: Math.ceil(readings.length / cols) * GAUGE_HEIGHT,
-  };
+  const [w, h, draw] =
+    shape === 'tall'
+      ? [GAUGE_WIDTH, GAUGE_HEIGHT, gaugeOps]
+      : [COMPACT.width, COMPACT.height, compactGaugeOps];
+  const ops = readings.flatMap((r, i) => draw(r, (i % cols) * w, Math.floor(i / cols) * h, theme));
+  return { ops, width: cols * w, height: Math.ceil(readings.length / cols) * h };
 }

@@ -5,6 +5,7 @@ import { picturePages } from './picture-pages';
 import { readTankReadings, type TankReading } from './tank-readings';
 import { LABEL_WIDTH, MONTH_WIDTH, timelineLayout } from './timeline-layout';
 import type { DrawOp, FillOp, FrameOp } from '../documents/drawing/ops';
+import { runHeader } from '../../shared/run-header';
 
 const INVENTORY = `
 I20100
@@ -74,6 +75,13 @@ describe('tank readings from the output', () => {
     expect(both.get(1)).toMatchObject({ capacity: 11627, capacityFrom: 'status', diameter: 92 });
     expect(both.get(2)).toMatchObject({ state: 'alarm', stateText: 'HIGH WATER ALARM' });
     expect(both.get(12)).toMatchObject({ state: 'warning', stateText: 'DELIVERY NEEDED' });
+  });
+
+  it('ends a reply at the next run header, whose label says nothing of a tank', () => {
+    const text =
+      INVENTORY + STATUS + runHeader('Alarm History  (I20600) — Dec 26, 2025 – Dec 26, 2026');
+    const r = byTank(readTankReadings(text)).get(12);
+    expect(r).toMatchObject({ state: 'warning', stateText: 'DELIVERY NEEDED' });
   });
 
   it.each([

@@ -1,6 +1,9 @@
 // The output cut into console replies by the code each reply echoes on its
-// first line ("I20100"), whatever language the rest is in. Lines before the
-// first echo belong to no reply.
+// first line ("I20100"), whatever language the rest is in. A reply ends at the
+// next echo or at the program's next run header; lines outside a reply (run
+// headers, print notes) belong to none.
+
+import { SEPARATOR } from '../../shared/run-header';
 
 export interface ReplySection {
   /** The echoed display-format code, upper case ("I20100"). */
@@ -20,6 +23,8 @@ export function replySections(text: string): ReplySection[] {
     if (echo) {
       current = { code: echo[1]!, lines: [] };
       sections.push(current);
+    } else if (line.trim() === SEPARATOR) {
+      current = null;
     } else if (current) {
       current.lines.push(line.replaceAll(ETX, ''));
     }
