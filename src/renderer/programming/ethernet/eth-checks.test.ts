@@ -61,7 +61,7 @@ describe('checkEthFields', () => {
     ['port 0', { port: '0' }, ['port']],
     ['port 99999', { port: '99999' }, ['port']],
     [
-      'the issue’s whole set at once',
+      'every field wrong at once',
       { ip: '999.999.999.999', subnet: '255.0.255.0', gateway: 'not a gateway', port: 'abc' },
       ['port', 'subnet', 'ip', 'gateway'],
     ],
