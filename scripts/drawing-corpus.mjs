@@ -262,6 +262,7 @@ const diameterStyles = {
   '2438 MM': (d) => `${Math.round(d * 25.4)} MM`,
   '2,438mm': (d) => `${withCommas(Math.round(d * 25.4))}mm`,
   '96" DIA.': (d) => `${d}" DIA.`,
+  'Ø96"': (d) => `\u00d8${d}"`,
 };
 
 // A header synonym, and the styles its values may be written in.
@@ -708,8 +709,13 @@ function cornerLabels(k, rng, site, beside) {
     return at;
   };
   row(s.label('projectNumber'), s.project);
-  row(s.label('siteName'), s.name);
-  if (s.splitCity) {
+  // Some title blocks give the name with its address after it, on one line.
+  const nameWithAddress =
+    !s.splitCity && rng.chance(0.15) && k.width(`${s.name}, ${s.oneLine}`, 7.5) < x2 - x1 - 100;
+  row(s.label('siteName'), nameWithAddress ? `${s.name}, ${s.oneLine}` : s.name);
+  if (nameWithAddress) {
+    // The address was given with the name.
+  } else if (s.splitCity) {
     row(s.label('address'), s.street);
     row('CITY', s.city);
     row('STATE', s.stateText);
@@ -727,7 +733,14 @@ function cornerLabels(k, rng, site, beside) {
     k.text(`${ownerLabel}: ${s.owner}    ${phoneLabel}: ${s.phone}`, x1 + 6, t, { size: 7.5 });
     t += 12;
   } else {
-    row(s.label('owner'), s.owner);
+    row(
+      s.label('owner'),
+      // The owner's own address after the name, where it fits in the box.
+      rng.chance(0.15) &&
+        k.width(`${s.owner}, 500 Capitol Mall, Sacramento, CA 95814`, 7.5) < x2 - x1 - 100
+        ? `${s.owner}, 500 Capitol Mall, ${rng.pick(['Sacramento, CA 95814', 'Reno, NV 89501'])}`
+        : s.owner,
+    );
     row(s.label('phone'), s.phone);
   }
   if (rng.chance(0.6)) engineerBlock(k, rng, x1 + 180, y0 + 100);
@@ -987,9 +1000,16 @@ async function drawingOf(seed) {
   doc.setProducer('Quarrix');
   doc.setCreationDate(FIXED_DATE);
   doc.setModificationDate(FIXED_DATE);
+  // Most CAD exports write Helvetica; some write Times or a monospaced font throughout.
+  const [regular, bold] = rng.pick([
+    [StandardFonts.Helvetica, StandardFonts.HelveticaBold],
+    [StandardFonts.Helvetica, StandardFonts.HelveticaBold],
+    [StandardFonts.TimesRoman, StandardFonts.TimesRomanBold],
+    [StandardFonts.Courier, StandardFonts.CourierBold],
+  ]);
   const fonts = {
-    regular: await doc.embedFont(StandardFonts.Helvetica),
-    bold: await doc.embedFont(StandardFonts.HelveticaBold),
+    regular: await doc.embedFont(regular),
+    bold: await doc.embedFont(bold),
     mono: await doc.embedFont(StandardFonts.Courier),
   };
   await drawSheet(rng, doc, fonts, truth);

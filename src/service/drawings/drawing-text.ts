@@ -15,6 +15,8 @@ export interface DrawingItem {
   upright: boolean;
   /** The run's printed width in points, when the extractor tells it. */
   width?: number;
+  /** For a word cut out of a run: the spaces between it and the word before it in the run. */
+  spaces?: number;
 }
 
 export interface DrawingText {

@@ -17,7 +17,16 @@ export interface Cell {
   y: number;
   size: number;
   page: number;
+  /** Spaces before it in its own run, for a word cut out of a run. */
+  spaces?: number;
 }
+
+/**
+ * The word goes on from the one before: one space apart in the same run
+ * (whatever the font makes of that space), or closer than `ems` font heights.
+ */
+export const followsOn = (prev: Cell, w: Cell, ems: number) =>
+  w.spaces === 1 || w.x - prev.end <= ems * w.size;
 
 export interface Line {
   page: number;
@@ -56,9 +65,17 @@ export function splitWords(item: DrawingItem): DrawingItem[] {
   const natural = textWidth(item.str, item.size);
   const scale = item.width && natural > 0 ? item.width / natural : 1;
   const out: DrawingItem[] = [];
+  let last = -1;
   for (const m of item.str.matchAll(/\S+/g)) {
     const before = textWidth(item.str.slice(0, m.index), item.size) * scale;
-    out.push({ ...item, str: m[0], x: item.x + before, width: textWidth(m[0], item.size) * scale });
+    const word = {
+      ...item,
+      str: m[0],
+      x: item.x + before,
+      width: textWidth(m[0], item.size) * scale,
+    };
+    out.push(last < 0 ? word : { ...word, spaces: m.index - last });
+    last = m.index + m[0].length;
   }
   return out;
 }
@@ -74,6 +91,7 @@ const wordCell = (item: DrawingItem): Cell => ({
   y: item.y,
   size: item.size,
   page: item.page,
+  ...(item.spaces === undefined ? {} : { spaces: item.spaces }),
 });
 
 /** Runs that touch are pieces of one word (text exported letter by letter). */
@@ -97,7 +115,7 @@ function toCells(items: DrawingItem[]): Cell[] {
     const end = endOf(item, text);
     const last = cells[cells.length - 1];
     const gap = last ? item.x - last.end : Infinity;
-    if (last && gap <= CELL_GAP * Math.max(last.size, item.size)) {
+    if (last && (item.spaces === 1 || gap <= CELL_GAP * Math.max(last.size, item.size))) {
       last.text += (gap > WORD_GAP * item.size ? ' ' : '') + text;
       last.end = Math.max(last.end, end);
       last.size = Math.max(last.size, item.size);

@@ -10,7 +10,7 @@
 // own address and phone) are left out of that search.
 
 import type { SiteTexts } from './layout-json';
-import type { Cell, Line } from './lines';
+import { followsOn, type Cell, type Line } from './lines';
 import { cityStateZip, stateCode, stateOfAddress } from './us-states';
 
 type SiteField = Exclude<keyof SiteTexts, 'consoleModel'>;
@@ -114,18 +114,19 @@ function typed(field: Field, value: string): string {
   }
 }
 
-/** Phrases of a line: its words with a clear space between phrases, wider than a word space. */
+/** Phrases of a line: its words with a clear space between phrases, wider than a word space (also a monospaced one). */
 function phrasesOf(line: Line): Cell[] {
   const out: Cell[] = [];
   for (const w of line.words) {
     const last = out[out.length - 1];
-    if (last && w.x - last.end <= 0.45 * w.size) {
+    if (last && followsOn(last, w, 0.7)) {
       last.text += ` ${w.text}`;
       last.end = w.end;
     } else out.push({ ...w });
   }
   // Separators that engineers put between the parts of a heading line.
-  return out.flatMap((p) => {
+  return out.flatMap((p): Cell[] => {
+    if (/^[|·•–—-]+$/.test(p.text)) return [];
     const parts = p.text.split(/\s+[|·•–—-]\s+/);
     if (parts.length === 1) return [p];
     return parts.map((text) => ({ ...p, text: clean(text) }));
@@ -204,6 +205,17 @@ function labelled(lines: readonly Line[]): Record<Field, string> {
     if (field === 'siteName' && CODE.test(clean(v))) {
       take('projectNumber', v);
       return;
+    }
+    // "Capitol Fuel Center, 1200 J Street, Sacramento, CA 95814": a name followed by its
+    // address; an owner's own address stays out of the site's.
+    const withAddress = /^(.*?[A-Za-z].*?),\s*(\d.*)$/.exec(clean(v));
+    if (
+      (field === 'siteName' || field === 'siteOwner') &&
+      withAddress &&
+      fullAddress(withAddress[2]!)
+    ) {
+      v = withAddress[1]!;
+      if (field === 'siteName') take('siteAddress', withAddress[2]!);
     }
     if (!fields[field]) fields[field] = typed(field, v);
   };

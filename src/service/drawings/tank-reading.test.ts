@@ -60,6 +60,8 @@ describe('values told by their kind', () => {
     ['2438', '', 96, 1],
     ['8', '', 96, 1],
     ['96" DIA.', '', 96, 2],
+    ['Ø96"', '', 96, 1],
+    ['DIA. 8\'-0"', '', 96, 2],
     // A fill size, a tank number, a length: no tank diameter.
     ['4"', '', null, 0],
     ['3', '', null, 0],
@@ -179,6 +181,35 @@ describe('tanks told in notes', () => {
 });
 
 describe('site texts by their form', () => {
+  it('splits a name from the address after it, keeps the owner’s own address out, and puts boxed city, state and ZIP together', () => {
+    expect(
+      sheet(
+        at(40, 100, 'SITE NAME: Capitol Fuel Center, 1200 J Street, Sacramento CA 95814'),
+        at(40, 90, 'OWNER: R&J Oil Co., 500 Capitol Mall, Reno, NV 89501'),
+      ),
+    ).toMatchObject({
+      siteName: 'Capitol Fuel Center',
+      siteAddress: '1200 J Street, Sacramento CA 95814',
+      siteState: 'CA',
+      siteOwner: 'R&J Oil Co.',
+    });
+    const boxes = sheet(
+      ...[
+        ['ADDRESS', '88 Old Mill Road'],
+        ['CITY', 'Santa Fe'],
+        ['STATE', 'New Mexico'],
+        ['ZIP CODE', '87501'],
+      ].flatMap(([label, value], i) => [
+        at(40, 200 - 12 * i, label!, 6),
+        at(130, 200 - 12 * i, value!),
+      ]),
+    );
+    expect([boxes.siteAddress, boxes.siteState]).toEqual([
+      '88 Old Mill Road, Santa Fe, NM 87501',
+      'NM',
+    ]);
+  });
+
   it('takes the site’s address over the engineer’s, and reads a heading line by its separators', () => {
     const layout = sheet(
       at(900, 760, 'PREPARED BY:', 5.5),

@@ -7,7 +7,7 @@
 // as one run, columns that do not line up), it is read again word by word
 // in the heading's column order, each column taking the words of its kind.
 
-import type { Cell, Line } from './lines';
+import { followsOn, type Cell, type Line } from './lines';
 import {
   headingUnit,
   isConstructionPart,
@@ -212,7 +212,7 @@ function besideAt(lines: readonly Line[], schedule: Schedule): number {
 
 /** Where each word of a line starts a heading cell: after a gap wider than a few spaces. */
 const cellStarts = (words: readonly Cell[]) =>
-  words.map((w, i) => i === 0 || w.x - words[i - 1]!.end > 0.9 * w.size);
+  words.map((w, i) => i === 0 || !followsOn(words[i - 1]!, w, 0.9));
 
 /**
  * A heading row whose headings run over two lines ("NOMINAL" over
@@ -323,19 +323,24 @@ function cellsOf(words: readonly Cell[]): Cell[][] {
   for (const w of words) {
     const cell = out[out.length - 1];
     const prev = cell?.[cell.length - 1];
-    if (prev && w.x - prev.end <= 0.9 * w.size) cell!.push(w);
+    if (prev && followsOn(prev, w, 0.9)) cell!.push(w);
     else out.push([w]);
   }
   return out;
 }
 
-/** Index of the column nearest to a span: its centre inside the span, or the least distance. */
+/**
+ * Index of the column a span of words stands under: the heading it lines up
+ * with, on the left, on the right or by the centre (its centre inside the
+ * span counts as lined up), else the nearest.
+ */
 function nearest(columns: readonly ScheduleColumn[], x: number, end: number): number {
   let best = 0;
   let bestD = Infinity;
   columns.forEach((c, i) => {
     const m = center(c);
-    const d = m < x ? x - m : m > end ? m - end : 0;
+    const byCentre = m < x ? x - m : m > end ? m - end : 0;
+    const d = Math.min(byCentre, Math.abs(x - c.x), Math.abs(end - c.end));
     if (d < bestD) [best, bestD] = [i, d];
   });
   return best;

@@ -89,8 +89,13 @@ export function readDiameter(
   words: readonly string[],
   columnUnit: LengthUnit = '',
 ): { inches: number; used: number } | null {
-  const [a, b, c] = words;
-  if (a === undefined) return null;
+  if (words[0] !== undefined && (DIA_WORD.test(words[0]) || /^[Ø⌀]$/.test(words[0]))) {
+    // "DIA. 96"", "Ø 8'-0"": the sign first.
+    const after = readDiameter(words.slice(1), columnUnit);
+    return after && { inches: after.inches, used: after.used + 1 };
+  }
+  const [a, b, c] = words.map((w, i) => (i === 0 ? w.replace(/^[Ø⌀]/, '') : w));
+  if (a === undefined || a === '') return null;
   let result: { inches: number; used: number } | null = null;
   const fi = FEET_INCHES.exec(a);
   const feet = fi ? Number(fi[1]) * 12 : 0;
