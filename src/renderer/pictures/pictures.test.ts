@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { readAlarmMarks } from './alarm-marks';
-import { BODY, PAPER_THEME, STATE_COLOUR, gaugeOps } from './gauge-layout';
+import {
+  BODY,
+  COMPACT,
+  GAUGE_WIDTH,
+  PAPER_THEME,
+  STATE_COLOUR,
+  compactGaugeOps,
+  gaugeOps,
+  gaugeStrip,
+} from './gauge-layout';
 import { picturePages } from './picture-pages';
 import { readTankReadings, type TankReading } from './tank-readings';
 import { LABEL_WIDTH, MONTH_WIDTH, timelineLayout } from './timeline-layout';
 import type { DrawOp, FillOp, FrameOp } from '../documents/drawing/ops';
+import { floatHex, frameComputerReply } from '../../shared/console-reply/computer-format';
 import { runHeader } from '../../shared/run-header';
 
 const INVENTORY = `
@@ -129,29 +139,105 @@ describe('a drawn gauge', () => {
     ...over,
   });
 
-  it('draws product and water to scale from the bottom of the body', () => {
-    const ops = gaugeOps(reading({}), 0, 0, PAPER_THEME);
-    const [, product, water] = fills(ops);
-    const bottom = BODY.y + BODY.h;
-    expect(product!.h).toBeCloseTo(BODY.h * 0.5, 5);
-    expect(product!.y + product!.h).toBeCloseTo(bottom, 5);
-    expect(water!.h).toBeCloseTo(BODY.h * 0.1, 5);
-    expect(water!.y + water!.h).toBeCloseTo(bottom, 5);
-    expect(ops.some((o) => o.kind === 'text' && o.text === '50% full')).toBe(true);
-  });
+  const SHAPES = [
+    ['tall (paper)', gaugeOps, BODY],
+    ['compact (screen)', compactGaugeOps, COMPACT.body],
+  ] as const;
 
-  it.each(['normal', 'warning', 'alarm'] as const)('frames a %s tank in its colour', (state) => {
-    const frame = gaugeOps(reading({ state }), 0, 0, PAPER_THEME).find(
+  it.each(SHAPES)(
+    '%s: draws product and water to scale from the bottom of the body',
+    (_, draw, body) => {
+      const ops = draw(reading({}), 0, 0, PAPER_THEME);
+      const [, product, water] = fills(ops);
+      const bottom = body.y + body.h;
+      expect(product!.h).toBeCloseTo(body.h * 0.5, 5);
+      expect(product!.y + product!.h).toBeCloseTo(bottom, 5);
+      expect(water!.h).toBeCloseTo(body.h * 0.1, 5);
+      expect(water!.y + water!.h).toBeCloseTo(bottom, 5);
+      expect(ops.some((o) => o.kind === 'text' && o.text === '50% full')).toBe(true);
+    },
+  );
+
+  it.each(
+    SHAPES.flatMap(([name, draw]) =>
+      (['normal', 'warning', 'alarm'] as const).map((state) => [name, draw, state] as const),
+    ),
+  )('%s: frames a %s tank in its colour', (_, draw, state) => {
+    const frame = draw(reading({ state }), 0, 0, PAPER_THEME).find(
       (o): o is FrameOp => o.kind === 'frame',
     );
     expect(frame?.colour).toEqual(STATE_COLOUR[state]);
   });
 
-  it('hatches a faulty reading instead of drawing a level, and says check probe', () => {
-    const ops = gaugeOps(reading({ fault: 'a column is blank' }), 0, 0, PAPER_THEME);
-    expect(fills(ops)).toHaveLength(1);
-    expect(ops.filter((o) => o.kind === 'rule').length).toBeGreaterThan(5);
-    expect(ops.some((o) => o.kind === 'text' && o.text === 'check probe')).toBe(true);
+  it.each(SHAPES)(
+    '%s: hatches a faulty reading instead of drawing a level, and says check probe',
+    (_, draw) => {
+      const ops = draw(reading({ fault: 'a column is blank' }), 0, 0, PAPER_THEME);
+      expect(fills(ops)).toHaveLength(1);
+      expect(ops.filter((o) => o.kind === 'rule').length).toBeGreaterThan(5);
+      expect(ops.some((o) => o.kind === 'text' && o.text === 'check probe')).toBe(true);
+    },
+  );
+
+  it.each([
+    ['tall', GAUGE_WIDTH],
+    ['compact', COMPACT.width],
+  ] as const)('%s: long names and alarm texts stay inside their own gauge', (shape, cell) => {
+    const long = reading({
+      product: 'PREMIUM UNLEADED GASOLINE 93 OCTANE',
+      state: 'alarm',
+      stateText: 'TANK TEST SHUTDOWN WARNING AND HIGH WATER ALARM',
+    });
+    const strip = gaugeStrip([long, long], PAPER_THEME, 2, shape);
+    const texts = strip.ops.filter((o) => o.kind === 'text');
+    for (const t of texts.filter((o) => o.x < cell)) {
+      // A wide letter is about two thirds of the size; left, centred or right, the text ends in its cell.
+      const w = t.text.length * t.font.size * 0.64;
+      const from = t.align === 'center' ? t.x - w / 2 : t.align === 'right' ? t.x - w : t.x;
+      expect(from, t.text).toBeGreaterThanOrEqual(0);
+      expect(from + w, t.text).toBeLessThanOrEqual(cell);
+    }
+    expect(texts.some((t) => t.text.endsWith('…'))).toBe(true);
+  });
+});
+
+describe('a computer-format inventory', () => {
+  // Tank 1 full of valid numbers, tank 2 with no valid data ("?"), tank 3 in a high water alarm (i20500).
+  const fields = (...v: number[]) => v.map(floatHex).join('');
+  const inventory = frameComputerReply(
+    'i20100',
+    '2612260253',
+    `011000007${fields(5289, 5250, 6338, 40.03, 0, 70.24, 0)}` +
+      `022000007${'?'.repeat(56)}` +
+      `033000007${fields(2401, 2383, 9226, 22.35, 1.5, 70.35, 12)}`,
+  );
+  const status = frameComputerReply('i20500', '2612260253', '0100' + '0200' + '030103');
+  const shown = (reply: string) =>
+    runHeader(`Direct command  (${reply.slice(1, 7)})`) +
+    reply.replaceAll('\u0001', '').replaceAll('\u0003', '');
+  const rs = byTank(readTankReadings(shown(inventory) + shown(status)));
+
+  it('gives a gauge per tank with its numbers, capacity from volume + ullage and state from the status', () => {
+    expect([...rs.keys()]).toEqual([1, 2, 3]);
+    expect(rs.get(1)).toMatchObject({
+      product: 'Product 1',
+      capacity: 5289 + 6338,
+      capacityFrom: 'volume + ullage',
+      state: 'normal',
+      fault: null,
+    });
+    expect(rs.get(1)!.height).toBeCloseTo(40.03, 2);
+    expect(rs.get(3)).toMatchObject({ state: 'alarm', stateText: 'HIGH WATER ALARM' });
+    expect(rs.get(3)!.water).toBeCloseTo(1.5, 5);
+  });
+
+  it('draws a tank without valid data hatched, and the others to scale', () => {
+    expect(rs.get(2)!.fault).toMatch(/blank/);
+    const ops = gaugeOps(rs.get(1)!, 0, 0, PAPER_THEME);
+    const [, product] = fills(ops);
+    expect(product!.h).toBeCloseTo((BODY.h * 5289) / (5289 + 6338), 3);
+    const hatched = gaugeOps(rs.get(2)!, 0, 0, PAPER_THEME);
+    expect(hatched.some((o) => o.kind === 'text' && o.text === 'check probe')).toBe(true);
   });
 });
 
