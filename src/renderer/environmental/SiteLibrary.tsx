@@ -223,7 +223,7 @@ function ImportReviewCard({ review, editor }: { review: ImportReview; editor: En
       <div className="env-imp-review-actions">
         <button
           type="button"
-          className="env-imp-apply"
+          className="env-btn env-btn-primary env-imp-apply"
           data-testid="import-apply"
           onClick={() => editor.answerImportReview(true)}
         >
@@ -231,7 +231,7 @@ function ImportReviewCard({ review, editor }: { review: ImportReview; editor: En
         </button>
         <button
           type="button"
-          className="env-imp-cancel"
+          className="env-btn env-imp-cancel"
           data-testid="import-cancel"
           onClick={() => editor.answerImportReview(false)}
         >

@@ -60,10 +60,30 @@ async function openChecked(
   return doc;
 }
 
-/** "2 values shortened: Facility Name “Valley…”, …" */
+/** How much of a cut value the question quotes. */
+const QUOTED = 40;
+
+const quoted = (shown: string) =>
+  shown.length > QUOTED ? `${shown.slice(0, QUOTED).trimEnd()}…` : shown;
+
+/**
+ * "2 values shortened to fit the form: Facility Name “Valley…” (3 places);
+ * Containment sensor 4 · Location “Dispenser…”. Save anyway?" A value cut
+ * in several places (the identity on continuation pages) is named once.
+ */
 export function shortenedMessage(cuts: readonly Shortened[]): string {
   const n = cuts.length;
-  const list = cuts.map((c) => `${c.label} “${c.shown}”`).join('; ');
+  const groups = new Map<string, { label: string; shown: string; count: number }>();
+  for (const c of cuts) {
+    const label = c.label.replace(/^Continuation sheet · /, '');
+    const key = `${label}\u0000${c.value}`;
+    const g = groups.get(key) ?? { label, shown: c.shown, count: 0 };
+    g.count += 1;
+    groups.set(key, g);
+  }
+  const list = [...groups.values()]
+    .map((g) => `${g.label} “${quoted(g.shown)}”${g.count > 1 ? ` (${g.count} places)` : ''}`)
+    .join('; ');
   return `${n} ${n === 1 ? 'value' : 'values'} shortened to fit the form: ${list}. Save anyway?`;
 }
 
