@@ -2,6 +2,7 @@
 // labels, stamped with values the way the export stamps them.
 
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { filedForms, richRecord } from '../test/support/filed-forms';
 
 const LABELS = [
   '1. Facility Name',
@@ -54,4 +55,19 @@ export async function filledForm(pages: number): Promise<Uint8Array> {
     }
   });
   return filled.save();
+}
+
+/**
+ * The program's own filing of a full record (the official Appendix 5, 6 and 7
+ * forms, filled), repeated until it has `pages` pages, as a long filing of
+ * several visits kept in one file.
+ */
+export async function longFiling(pages: number): Promise<Uint8Array> {
+  const one = await PDFDocument.load(await filedForms(richRecord()));
+  const joined = await PDFDocument.create();
+  while (joined.getPageCount() < pages) {
+    const take = one.getPageIndices().slice(0, pages - joined.getPageCount());
+    for (const page of await joined.copyPages(one, take)) joined.addPage(page);
+  }
+  return joined.save();
 }

@@ -1,6 +1,6 @@
 // Reading a filled form back through the page, as a technician imports one:
 // "📥 PDF" in the site library, the file given to the host's open dialog,
-// until the import's result line is shown. The host reads the PDF's text
+// until the import shows what it read (its review, or its result line). The host reads the PDF's text
 // (pdf.js) and the page turns it into a record. The anchor is poppler's
 // `pdftotext -bbox` on the same file, which also gives every text with its box.
 
@@ -10,13 +10,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { startProgram } from '../../test/support/program';
-import { filledForm } from '../filled-form';
+import { longFiling } from '../filled-form';
 import { button, element, timeClick } from './page-clock';
 import { note, printFigure, printMissing } from './report';
 
 const PAGES = 40;
 const RUNS = 7;
-const NAME = `form read-back, ${PAGES}-page filled form: 📥 PDF → result shown`;
+const NAME = `form read-back, ${PAGES}-page filing of the filled official forms: 📥 PDF → what was read shown`;
 const TARGET = '≤ 1.5 × the anchor';
 
 function poppler(file: string): Promise<number> {
@@ -28,16 +28,24 @@ function poppler(file: string): Promise<number> {
   });
 }
 
+const REVIEW = '[data-testid="import-review"]';
+const RESULT = '[data-testid="import-result"]';
+
+/** Closes what the last import left: its review (discarded) or its result line. */
 async function dismissResult(page: Page) {
+  const discard = await page.$('[data-testid="import-cancel"]');
+  if (discard) await discard.click();
   const close = await page.$('[data-testid="import-result-dismiss"]');
   if (close) await close.click();
-  await page.waitForFunction(`!document.querySelector('[data-testid="import-result"]')`);
+  await page.waitForFunction(
+    `!document.querySelector('${REVIEW}') && !document.querySelector('${RESULT}')`,
+  );
 }
 
 export async function formReadBack() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'qx-forms-'));
   const file = path.join(dir, 'filled-appendix5.pdf');
-  writeFileSync(file, await filledForm(PAGES));
+  writeFileSync(file, await longFiling(PAGES));
   try {
     await poppler(file);
   } catch {
@@ -59,9 +67,10 @@ export async function formReadBack() {
       const t = await timeClick(
         page,
         await element(page, '[data-testid="site-import-pdf"]:not([disabled])'),
-        `document.querySelector('[data-testid="import-result"]')`,
+        // Read and turned into a record: the review of what was read, or a result line.
+        `document.querySelector('${REVIEW}') || document.querySelector('${RESULT}')`,
       );
-      result = await page.$eval('[data-testid="import-result"]', (e) => e.textContent ?? '');
+      result = await page.$eval(`${REVIEW} p, ${RESULT}`, (e) => e.textContent ?? '');
       // The first import loads pdf.js into the host; it is shown on its own.
       if (i === 0) note(`first import, which loads the PDF reader: ${t.toFixed(0)} ms`);
       else {

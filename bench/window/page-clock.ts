@@ -1,8 +1,8 @@
 // Timing a technician's action inside the page: from the click on a control
 // to the frame that draws the outcome. The start is the click event's own
 // time stamp (the moment the button came up under the pointer); the end is
-// the start of the first animation frame after the outcome is in the
-// document, the frame in which the browser paints it.
+// the start of the frame in which the browser paints the outcome: the frame
+// under way when it entered the document, or else the next one.
 
 import type { ElementHandle, Page } from 'puppeteer-core';
 
@@ -19,7 +19,20 @@ export async function timeClick(
   await page.evaluate(`(() => {
     const b = (window.__qxBench = { start: null, end: null, inDocument: null });
     const done = () => { try { return !!(${doneExpr}); } catch { return false; } };
-    const finish = () => requestAnimationFrame((t) => { b.end = t; });
+    // A frame is open from its first animation callback (this loop's, which
+    // is asked for first) until a task after it; an outcome that appears while
+    // it is open (the page appends once a frame) is painted by that frame.
+    let frame = null;
+    const loop = (t) => {
+      frame = t;
+      setTimeout(() => { frame = null; }, 0);
+      if (b.end === null) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+    const finish = () => {
+      if (frame !== null) b.end = frame;
+      else requestAnimationFrame((t) => { b.end = t; });
+    };
     let watching = true;
     const check = () => {
       if (!watching || b.start === null || !done()) return;

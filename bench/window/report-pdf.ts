@@ -13,7 +13,7 @@ import { startProgram } from '../../test/support/program';
 import { clearOutput, connectTo } from './command';
 import { button } from './page-clock';
 import { median, note, printFigure, printMissing } from './report';
-import { reportText, startStreamConsole, wallNow } from './stream-console';
+import { reportText, startStreamConsole, wallNow, type StreamConsole } from './stream-console';
 
 const LINE = 79;
 
@@ -28,14 +28,19 @@ function anchorPdf(textFile: string, dir: string): number {
 
 const PILL = '[data-testid="status-pill"]';
 
-async function fillOutput(page: Page, lines: number) {
+/** Sends the whole reply and waits until the run has ended (the view may keep only its end). */
+async function fillOutput(page: Page, sim: StreamConsole, chars: number) {
   await clearOutput(page);
   await (await button(page, 'System Status')).click();
-  await page.waitForFunction(
-    `document.querySelector('${PILL}')?.textContent === 'Connected' &&
-     (document.querySelector('[aria-label="Report output"] pre')?.textContent.length ?? 0) >= ${lines * (LINE + 1) - 1}`,
-    { timeout: 300_000, polling: 500 },
-  );
+  const end = wallNow() + 300_000;
+  while ((sim.sent().at(-1)?.upTo ?? 0) < chars) {
+    if (wallNow() > end) throw new Error('the console could not send the whole reply');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await page.waitForFunction(`document.querySelector('${PILL}')?.textContent === 'Connected'`, {
+    timeout: 300_000,
+    polling: 200,
+  });
 }
 
 async function savePdfOnce(page: Page, file: string, timeoutMs: number) {
@@ -48,7 +53,7 @@ async function savePdfOnce(page: Page, file: string, timeoutMs: number) {
     });
     window.__qxLongObs.observe({ type: 'longtask' });
   })()`);
-  const save = await button(page, 'Save PDF');
+  const save = await button(page, 'Save PDF', 120_000);
   const t0 = wallNow();
   await save.click();
   const end = t0 + timeoutMs;
@@ -88,7 +93,7 @@ export async function reportPdf(lines: number, runs: number) {
   try {
     const page = program.page;
     await connectTo(page, sim.port);
-    await fillOutput(page, lines);
+    await fillOutput(page, sim, text.length);
     const day = new Date().toISOString().slice(0, 10);
     const file = path.join(dir, `ATG-Report-${day}.pdf`);
     const ours: number[] = [];
