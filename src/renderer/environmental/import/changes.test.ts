@@ -7,7 +7,7 @@ import {
 } from '../../../shared/site-record';
 import type { FormData } from '../../documents/official/form-data';
 import { BINDINGS } from '../../documents/official/site-forms';
-import { filingChanges, formChanges, newSiteFromFiled } from './changes';
+import { filingChanges, formChanges, LONE_CONTINUATION, newSiteFromFiled } from './changes';
 import type { Filed } from './filed';
 
 const NOW = new Date('2026-04-02T17:00:00Z');
@@ -155,6 +155,13 @@ describe('what an import would change', () => {
 });
 
 describe('a new record from a filing', () => {
+  it('is not made from an Appendix 5.1 alone', () => {
+    const cont = BINDINGS.app5.view(site());
+    expect(() =>
+      newSiteFromFiled({ forms: {}, continuation: cont, numPages: 1, pagesRead: 1 }, 'x'),
+    ).toThrow(LONE_CONTINUATION);
+  });
+
   it('carries every field the filing shows and keeps the rest at the new-record default', () => {
     const s = site();
     const made = newSiteFromFiled(filedApp5(s), 'Valley Fuel 12', {

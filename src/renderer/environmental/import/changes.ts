@@ -239,12 +239,23 @@ export function filingChanges(
   return { changes, merged: scratch };
 }
 
-/** The record a filing makes on its own: a new record with everything the forms carry. */
+export const LONE_CONTINUATION =
+  'This PDF holds only an Appendix 5.1 continuation: import it together with its Appendix 5, ' +
+  'or into the record it belongs to.';
+
+/**
+ * The record a filing makes on its own: a new record with everything the
+ * forms carry. A continuation alone is no record: its rows follow sensors it
+ * does not hold.
+ */
 export function newSiteFromFiled(
   filed: Filed,
   siteName: string,
   deps: RecordDeps = {},
 ): SiteRecord {
+  if (filed.continuation && Object.keys(filed.forms).length === 0) {
+    throw new Error(LONE_CONTINUATION);
+  }
   const made = defaultSiteRecord(deps);
   const { merged } = filingChanges({ ...made, siteName }, filed);
   return merged;
