@@ -14,9 +14,9 @@ import { readLineLeakTypes } from '../src/renderer/environmental/fill/read-line-
 import { readSensorModels } from '../src/renderer/environmental/fill/read-model';
 import { readPipeMaterials } from '../src/renderer/environmental/fill/read-pipe-material';
 import { readProbes } from '../src/renderer/environmental/fill/read-probes';
-import { readSensors } from '../src/renderer/environmental/fill/read-sensors';
+import { readSensors } from '../src/renderer/environmental/fill/read-config-sensors';
 import { readSiteHeader } from '../src/renderer/environmental/fill/read-site-header';
-import { readTankBlocks, readTankLines } from '../src/renderer/environmental/fill/read-tanks';
+import { readTankBlocks, readTankLines } from '../src/renderer/environmental/fill/read-config-tanks';
 import { replyFor } from '../tools/console-sim/reports';
 import { presetSite } from '../tools/console-sim/site-presets';
 

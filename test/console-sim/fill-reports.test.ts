@@ -10,8 +10,8 @@ import { readLineLeakTypes } from '../../src/renderer/environmental/fill/read-li
 import { readSensorModels } from '../../src/renderer/environmental/fill/read-model';
 import { readPipeMaterials } from '../../src/renderer/environmental/fill/read-pipe-material';
 import { readProbes } from '../../src/renderer/environmental/fill/read-probes';
-import { readSensors } from '../../src/renderer/environmental/fill/read-sensors';
-import { readTanks } from '../../src/renderer/environmental/fill/read-tanks';
+import { readSensors } from '../../src/renderer/environmental/fill/read-config-sensors';
+import { readTanks } from '../../src/renderer/environmental/fill/read-config-tanks';
 import { replyFor } from '../../tools/console-sim/reports';
 import { blankLine, blankSensor, blankTank, type Site } from '../../tools/console-sim/site';
 import { defaultSite } from '../../tools/console-sim/site-presets';

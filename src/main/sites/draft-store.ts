@@ -11,7 +11,7 @@ import type { SiteRecordData } from '../../shared/channels';
 import { isRecord } from '../../shared/site-record/safe-merge';
 import { writeFileAtomic } from '../files/atomic-write';
 import type { DiagnosticLog, Handler } from '../host-types';
-import { resolveInside, sanitiseFileName } from './file-names';
+import { resolveInside, sanitiseFileName } from './site-paths';
 import { readBounded } from './read-bounded';
 import { MAX_SITE_FILE_BYTES } from './site-store';
 

@@ -20,7 +20,7 @@ import { isRecord, isUnsafeKey, type PlainRecord } from '../../shared/site-recor
 import type { SiteRecordData } from '../../shared/channels';
 import type { DiagnosticLog, Handler } from '../host-types';
 import { writeFileAtomic } from '../files/atomic-write';
-import { resolveInside, sanitiseFileName } from './file-names';
+import { resolveInside, sanitiseFileName } from './site-paths';
 import { readBounded } from './read-bounded';
 import { createSiteIndex } from './site-index';
 import { toTable } from '../../shared/summary-table';

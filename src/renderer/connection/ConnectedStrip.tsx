@@ -1,5 +1,5 @@
 import type { ConnType } from '../console/workspace';
-import { linkKindLabel } from './labels';
+import { linkKindLabel } from './panel-texts';
 
 export function ConnectedStrip({
   connType,

@@ -8,7 +8,7 @@ import { LinkTypeToggle } from './LinkTypeToggle';
 import { NetworkCard } from './NetworkCard';
 import { UsbAdapterCard } from './UsbAdapterCard';
 import { WebDashboardCard } from './WebDashboardCard';
-import { linkName } from './labels';
+import { linkName } from './panel-texts';
 import { useConnection, type ConnectionModel } from './use-connection';
 import './ConnectionPanel.css';
 

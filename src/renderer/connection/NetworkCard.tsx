@@ -7,7 +7,7 @@ import {
   networkQuickConnectAddress,
   showNetworkQuickConnect,
   visibleConnErr,
-} from './labels';
+} from './panel-texts';
 import type { ConnectionModel } from './use-connection';
 
 export function NetworkCard({

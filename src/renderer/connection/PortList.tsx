@@ -1,5 +1,5 @@
 import type { PortInfo } from '../../shared/link-types';
-import { portDescription } from './labels';
+import { portDescription } from './panel-texts';
 
 export function PortList({
   ports,

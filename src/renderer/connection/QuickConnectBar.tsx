@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { quickConnectLabel } from './labels';
+import { quickConnectLabel } from './panel-texts';
 
 /** "Last used: …" with a one-click connect, above a card's full form. */
 export function QuickConnectBar({

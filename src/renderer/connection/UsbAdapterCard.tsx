@@ -8,7 +8,7 @@ import {
   showUsbQuickConnect,
   usbConnectLabel,
   visibleConnErr,
-} from './labels';
+} from './panel-texts';
 import type { ConnectionModel } from './use-connection';
 
 export function UsbAdapterCard({

@@ -4,7 +4,7 @@
 // console. Only a refused, failed or silent request counts as a failure.
 
 import { dashboardAddress } from './dashboard-address';
-import { PROBE_FAILED_TEXT, PROBE_TIMEOUT_TEXT, probeReachedText } from './messages';
+import { PROBE_FAILED_TEXT, PROBE_TIMEOUT_TEXT, probeReachedText } from './link-texts';
 
 export const PROBE_TIMEOUT_MS = 6000;
 

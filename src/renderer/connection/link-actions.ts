@@ -13,8 +13,8 @@ import {
   TCP_PORT_RANGE_ADVICE,
   tcpFailureMessage,
 } from './advice';
-import { DEFAULT_TCP_PORT } from './labels';
-import { connectedToast, linkLostText } from './messages';
+import { DEFAULT_TCP_PORT } from './panel-texts';
+import { connectedToast, linkLostText } from './link-texts';
 
 export type LinkWorkspace = Pick<
   Workspace,

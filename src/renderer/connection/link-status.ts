@@ -3,7 +3,7 @@
 
 import type { ConnStatus } from '../../shared/link-types';
 import { isConnected } from '../console/workspace';
-import { isLinkLostText } from './messages';
+import { isLinkLostText } from './link-texts';
 
 export const STATUS_LABEL: Record<ConnStatus, string> = {
   idle: 'Not connected',

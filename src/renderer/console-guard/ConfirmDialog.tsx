@@ -3,7 +3,7 @@
 // dialog decline, and the focus starts on "No".
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Dialogs } from '../environmental/dialogs';
+import type { Dialogs } from '../environmental/editor-dialogs';
 import './ConfirmDialog.css';
 
 export function ConfirmDialog({ dialogs }: { dialogs: Dialogs }) {

@@ -3,7 +3,7 @@ import type { SerialBridge } from '../../shared/bridge-api';
 import { AskContext } from '../console-guard/AskContext';
 import { ConfirmDialog } from '../console-guard/ConfirmDialog';
 import { securedBridge, usableCode } from '../console-guard/security-code';
-import { createDialogs } from '../environmental/dialogs';
+import { createDialogs } from '../environmental/editor-dialogs';
 import { useCommandRunner } from '../console/use-command-runner';
 import { isBusy, isConnected } from '../console/workspace';
 import type { EnvSession } from '../environmental/env-session';

@@ -4,7 +4,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { SerialBridge } from '../../shared/bridge-api';
 import type { Workspace } from '../console/workspace';
-import { handleAnalyze } from './analyze';
+import { handleAnalyze } from './run-analysis';
 
 export function useAnalyze(ws: Workspace, bridge: SerialBridge): () => void {
   const guard = useRef(false);

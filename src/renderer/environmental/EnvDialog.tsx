@@ -1,7 +1,7 @@
 // The modal that shows the tab's questions and alerts.
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Dialogs } from './dialogs';
+import type { Dialogs } from './editor-dialogs';
 
 export function EnvDialog({ dialogs }: { dialogs: Dialogs }) {
   const req = useSyncExternalStore(dialogs.subscribe, dialogs.current);

@@ -7,7 +7,7 @@
 
 import type { SiteRecordData } from '../../shared/channels';
 import type { EditorState, EnvEditor } from './editor';
-import { recordFileName } from './file-names';
+import { recordFileName } from './record-file-names';
 
 export interface DraftPort {
   saveDraft(name: string, draft: SiteRecordData): Promise<boolean>;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SiteRecordData } from '../../shared/channels';
 import { createEnvEditor, type EditorDeps, type EditorStore } from './editor';
 import type { ListedSite } from './listed';
-import { failureMessage } from './messages';
+import { failureMessage } from './editor-messages';
 import { patchFacility, patchTech } from './record-edits';
 
 const NOW = new Date('2026-03-10T08:00:00.000Z');

@@ -9,10 +9,15 @@
 import { defaultSiteRecord, restore, type SiteRecord } from '../../shared/site-record';
 import type { PickedFile, SiteRecordData } from '../../shared/channels';
 import { duplicateRecord } from './duplicate';
-import { recordFileName, saveTarget } from './file-names';
+import { recordFileName, saveTarget } from './record-file-names';
 import { sortSites } from './library';
 import { asListed, type ListedSite } from './listed';
-import { DISCARD_QUESTION, fillRunningQuestion, saveFailedText, UNKNOWN_ERROR } from './messages';
+import {
+  DISCARD_QUESTION,
+  fillRunningQuestion,
+  saveFailedText,
+  UNKNOWN_ERROR,
+} from './editor-messages';
 import type { FillMark } from './fill/apply-fill';
 import { patchSite, stamp, type Edit } from './record-edits';
 import { rolloverRecord } from './rollover';

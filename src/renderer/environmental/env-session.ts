@@ -8,7 +8,7 @@ import type { EnvBridge, PdfBridge } from '../../shared/bridge-api';
 import { fromTable } from '../../shared/summary-table';
 import { randomId } from '../../shared/site-record';
 import { readDefaultTech } from './default-tech';
-import { createDialogs, type Dialogs } from './dialogs';
+import { createDialogs, type Dialogs } from './editor-dialogs';
 import { createDraftKeeper, type DraftKeeper } from './drafts';
 import { createEnvEditor, type EditorStore, type EnvEditor } from './editor';
 import { createAtgFill, type AtgFill } from './fill/fill-state';

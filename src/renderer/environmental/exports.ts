@@ -5,7 +5,7 @@
 // and the running one's button reads "⏳…".
 
 import type { FormType } from './editor';
-import { exportFailedText } from './messages';
+import { exportFailedText } from './editor-messages';
 
 /** The official forms, by the name their export runs under. */
 export type OfficialForm = 'app5' | 'app6' | 'app7';

@@ -11,8 +11,8 @@
 
 import type { PickedFile } from '../../shared/channels';
 import type { SiteRecord } from '../../shared/site-record';
-import { recordFileName } from './file-names';
-import { failureMessage } from './messages';
+import { recordFileName } from './record-file-names';
+import { failureMessage } from './editor-messages';
 
 /** Fixed when the run starts: merge while a stored record is open, else new records. */
 export type ImportMode = 'merge' | 'new';

@@ -1,9 +1,9 @@
 // Rows of the alarm reports: the system status list, the alarm history tables,
 // the unacknowledged and maintenance lists, and the per-device histories.
 
-import { DATE_PATTERN, splitDate } from './dates';
+import { DATE_PATTERN, splitDate } from '../../shared/console-reply/dates';
 import { alarmList, emitAlarm, type RowReader, type SectionState } from './section-state';
-import type { Category, SectionKind } from './types';
+import type { Category, SectionKind } from './finding-types';
 import { alarmAtEnd, alarmType, deviceId } from './vocabulary';
 
 /** "T 2:DELIVERY NEEDED", "L4: fuel alarm". */

@@ -4,7 +4,7 @@
 import { bullet, nextLine, MARK, type ReadCodes } from './compose-parts';
 import { nameOfCode } from './sections';
 import { knowledgeOf } from './knowledge';
-import type { Finding } from './types';
+import type { Finding } from './finding-types';
 
 /** The run's label without the code in it: only recommended codes go between backticks. */
 function labelText(f: Finding): string {

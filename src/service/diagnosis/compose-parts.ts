@@ -4,7 +4,7 @@
 
 import type { ActiveItem, HistoryGroup } from './group';
 import { knowledgeOf, type CodeRef, type Knowledge } from './knowledge';
-import type { Finding, Severity, TankReading } from './types';
+import type { Finding, Severity, TankReading } from './finding-types';
 
 export const MARK: Record<Severity, string> = {
   urgent: '[URGENT]',

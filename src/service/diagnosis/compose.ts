@@ -30,7 +30,7 @@ import {
   LEAK_RESULTS,
 } from './knowledge-types';
 import { isDef } from './readings';
-import type { ConsoleReading, ReportSeen, SectionKind, TankReading } from './types';
+import type { ConsoleReading, ReportSeen, SectionKind, TankReading } from './finding-types';
 
 const HISTORY_KINDS: SectionKind[] = [
   'alarm-table',

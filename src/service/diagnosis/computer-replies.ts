@@ -19,7 +19,7 @@ import {
 } from '../../shared/console-reply/computer-format';
 import { readingFinding } from './readings';
 import { nameOfCode } from './sections';
-import type { Category, Finding, ReportSeen, SectionKind, TankReading } from './types';
+import type { Category, Finding, ReportSeen, SectionKind, TankReading } from './finding-types';
 import { alarmType, deviceCategory } from './vocabulary';
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];

@@ -31,9 +31,15 @@ import {
   tankStatusRow,
   tankTestRow,
 } from './status-rows';
-import type { ConsoleReading, Finding, ReportSeen, SectionKind, TankReading } from './types';
+import type {
+  ConsoleReading,
+  Finding,
+  ReportSeen,
+  SectionKind,
+  TankReading,
+} from './finding-types';
 
-export type { ConsoleReading, Finding } from './types';
+export type { ConsoleReading, Finding } from './finding-types';
 
 const READERS: Partial<Record<SectionKind, RowReader>> = {
   status: statusRow,

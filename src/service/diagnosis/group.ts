@@ -4,9 +4,9 @@
 // print the same occurrence in different date forms), so events are counted
 // once per device, kind and minute.
 
-import { parseConsoleDate } from './dates';
+import { parseConsoleDate } from '../../shared/console-reply/dates';
 import { SEVERITY_RANK, knowledgeOf } from './knowledge';
-import type { Finding, FindingKind, Severity, TankReading } from './types';
+import type { Finding, FindingKind, Severity, TankReading } from './finding-types';
 
 export interface ActiveItem {
   type: string;

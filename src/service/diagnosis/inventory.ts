@@ -5,7 +5,7 @@
 import { readQuantity } from '../../shared/console-reply';
 import { headingColumns, ORDER, type Column } from './inventory-columns';
 import { blankColumns, impossibleReadings, readingFinding } from './readings';
-import type { Finding, TankReading } from './types';
+import type { Finding, TankReading } from './finding-types';
 
 /**
  * A printed value: a quantity as the console toolkit reads it ("5289",

@@ -1,6 +1,6 @@
 // The shape of what the diagnosis knows about one kind of alarm.
 
-import type { Severity } from './types';
+import type { Severity } from './finding-types';
 
 /** A function code to recommend, and what it gives, in a few words. */
 export interface CodeRef {

@@ -9,7 +9,7 @@ import { SENSOR_KNOWLEDGE } from './knowledge-sensor';
 import { LINK_KNOWLEDGE, SYSTEM_KNOWLEDGE } from './knowledge-system';
 import { READING_KNOWLEDGE, TANK_KNOWLEDGE } from './knowledge-tank';
 import type { Knowledge } from './knowledge-types';
-import type { Severity } from './types';
+import type { Severity } from './finding-types';
 
 export type { CodeRef, Knowledge } from './knowledge-types';
 export { ALARM_RESET } from './knowledge-types';

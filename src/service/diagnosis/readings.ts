@@ -3,7 +3,7 @@
 // of the tank, and columns the console left blank. Each points at the probe
 // or its reading, not at the tank, and says what it read.
 
-import type { Finding, TankReading } from './types';
+import type { Finding, TankReading } from './finding-types';
 import { deviceId } from './vocabulary';
 
 export interface ReadingLimits {

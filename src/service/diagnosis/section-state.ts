@@ -1,8 +1,8 @@
 // What a row reader knows while it walks one report, and the one way a row
 // becomes a finding.
 
-import { squeeze } from './dates';
-import type { Category, Finding, FindingKind, SectionKind } from './types';
+import { squeeze } from '../../shared/console-reply/dates';
+import type { Category, Finding, FindingKind, SectionKind } from './finding-types';
 import { alarmType, deviceCategory, isNormalStatus, looksLikeAlarm } from './vocabulary';
 
 export interface SectionState {

@@ -2,7 +2,7 @@
 // decides how the rows below it are read; reports we do not read for alarms
 // are still named, so the diagnosis can say what it looked at.
 
-import type { SectionKind } from './types';
+import type { SectionKind } from './finding-types';
 
 export interface SectionDef {
   kind: SectionKind;

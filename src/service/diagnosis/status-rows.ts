@@ -1,10 +1,10 @@
 // Rows of the current-status reports (sensors, lines, tanks, inputs) and of
 // the leak test results.
 
-import { squeeze } from './dates';
+import { squeeze } from '../../shared/console-reply/dates';
 import { tagged } from './alarm-rows';
 import { alarmList, emitAlarm, emitTest, type RowReader, type SectionState } from './section-state';
-import type { Finding } from './types';
+import type { Finding } from './finding-types';
 import { alarmAtEnd, alarmType, deviceId, isNormalStatus } from './vocabulary';
 
 /**

@@ -4,7 +4,7 @@
 // (ALARM/ALM, WARNING/WARN/WRN, TEST/TST, PERIODIC/PER, ANNUAL/ANN...), so
 // "PLLD SHUTDOWN ALARM" and "PLLD SHUTDOWN ALM" are one name, in any case.
 
-import type { Category } from './types';
+import type { Category } from './finding-types';
 
 interface Entry {
   type: string;

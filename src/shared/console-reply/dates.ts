@@ -8,8 +8,16 @@ const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', '
 
 const LONG = /^([A-Za-z]{3})\s+(\d{1,2}),\s*(\d{4})\s+(\d{1,2}):(\d{2})\s*([AaPp])?/;
 const NUMERIC = /^(\d{1,2})([-/.])(\d{1,2})\2(\d{2,4})\s+(\d{1,2}):(\d{2})\s*([AaPp])?/;
-const AT_END =
-  /(?:^|\s)((?:[A-Za-z]{3}\s+\d{1,2},\s*\d{4}|\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4})\s+\d{1,2}:\d{2}(?:\s*[AaPp][Mm]?)?)\s*$/;
+const LONG_TEXT = String.raw`[A-Za-z]{3}\s+\d{1,2},\s*\d{4}\s+\d{1,2}:\d{2}(?:\s*[AaPp][Mm]?)?`;
+const NUMERIC_TEXT = String.raw`\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}\s+\d{1,2}:\d{2}(?:\s*[AaPp][Mm]?)?`;
+
+/** A console date in any of the forms, for building larger patterns. */
+export const DATE_PATTERN = `(?:${LONG_TEXT}|${NUMERIC_TEXT})`;
+
+const AT_END = new RegExp(String.raw`(?:^|\s)(${DATE_PATTERN})\s*$`);
+
+/** Blanks squeezed to one space, ends trimmed. */
+export const squeeze = (text: string): string => text.trim().replace(/\s+/g, ' ');
 
 function hour24(h: number, half: string | undefined): number {
   if (!half) return h;
@@ -51,5 +59,5 @@ export function parseConsoleDate(text: string): Date | null {
 export function splitDate(text: string): { rest: string; date: string | null } {
   const m = AT_END.exec(text);
   if (!m) return { rest: text.trim(), date: null };
-  return { rest: text.slice(0, m.index).trim(), date: m[1]!.trim().replace(/\s+/g, ' ') };
+  return { rest: text.slice(0, m.index).trim(), date: squeeze(m[1]!) };
 }

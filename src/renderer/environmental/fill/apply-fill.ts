@@ -25,9 +25,9 @@ import { readLineLeakTypes, type LineLeakFound } from './read-line-leak';
 import { readSensorModels, type SensorModelFound } from './read-model';
 import { readPipeMaterials, type PipeFound } from './read-pipe-material';
 import { readProbes, type ProbeFound } from './read-probes';
-import { readSensors, type SensorFound } from './read-sensors';
+import { readSensors, type SensorFound } from './read-config-sensors';
 import { readSiteHeader, type SiteHeaderFound } from './read-site-header';
-import { readTanks, type TankFound } from './read-tanks';
+import { readTanks, type TankFound } from './read-config-tanks';
 
 /** The six replies, line ends already made LF. */
 export interface FillReplies {

@@ -6,7 +6,7 @@
 import { isIncompleteReply } from '../../../shared/run-header';
 import type { SiteRecord } from '../../../shared/site-record';
 import { buildCmd } from '../../console/command-codes';
-import { failureMessage } from '../messages';
+import { failureMessage } from '../editor-messages';
 import {
   FAILED_PREFIX,
   INCOMPLETE_FIRST_MESSAGE,

@@ -17,9 +17,9 @@ import { readLineLeakTypes } from './read-line-leak';
 import { readSensorModels } from './read-model';
 import { readPipeMaterials } from './read-pipe-material';
 import { readProbes } from './read-probes';
-import { readSensors } from './read-sensors';
+import { readSensors } from './read-config-sensors';
 import { readSiteHeader, splitAddress } from './read-site-header';
-import { readTankBlocks, readTankLines, readTanks } from './read-tanks';
+import { readTankBlocks, readTankLines, readTanks } from './read-config-tanks';
 
 const VR = VEEDER_ROOT;
 type Case = [name: string, reply: string, expected: unknown];

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ATG_MAKES, type MCForm } from '../../../shared/site-record';
 import { DL } from '../suggestions';
 import { F, Sel } from '../widgets';
-import { REMOTE_MONITORING } from './labels';
+import { REMOTE_MONITORING } from './choice-labels';
 import { patchMc } from './mc-edits';
 import { Card, type Edit } from './parts';
 

@@ -23,7 +23,7 @@ import {
   type Edit,
 } from './parts';
 import { QuestionTable, QuickFill } from './QuestionTable';
-import { LLD_QUESTIONS, answerLld, quickFillLld } from './questions';
+import { LLD_QUESTIONS, answerLld, quickFillLld } from './question-tables';
 
 const LldRow = memo(function LldRow({
   entry,

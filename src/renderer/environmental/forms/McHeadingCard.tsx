@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { HeadingCard } from './HeadingCard';
-import { MC_TESTING_TYPE } from './labels';
+import { MC_TESTING_TYPE } from './choice-labels';
 import { patchMc } from './mc-edits';
 import type { Edit } from './parts';
 import { setTestDate } from './test-date';

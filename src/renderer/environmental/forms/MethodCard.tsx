@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import type { SiteRecord, TestProcedure } from '../../../shared/site-record';
 import { Sel } from '../widgets';
-import { METHOD_BY } from './labels';
+import { METHOD_BY } from './choice-labels';
 import { Card, Check, type Edit } from './parts';
 import type { ProcedurePart } from './procedure-edits';
 import { ProceduresTable } from './ProceduresTable';

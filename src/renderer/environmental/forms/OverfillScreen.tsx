@@ -5,7 +5,7 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { blankOverfill7, type Overfill7, type TestProcedure } from '../../../shared/site-record';
 import { HeadingCard } from './HeadingCard';
-import { OVERFILL7_TESTING_TYPE } from './labels';
+import { OVERFILL7_TESTING_TYPE } from './choice-labels';
 import { rowsOf } from './list-edits';
 import { Ov7TankCard } from './Ov7TankCard';
 import { OverfillTanksCard } from './OverfillTanksCard';

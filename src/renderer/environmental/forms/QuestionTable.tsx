@@ -2,7 +2,7 @@
 // and the quick-fill strip that answers the whole table at once.
 
 import { memo, useId } from 'react';
-import { ANSWER_OPTIONS, QUICK_FILL, shownAnswer } from './questions';
+import { ANSWER_OPTIONS, QUICK_FILL, shownAnswer } from './question-tables';
 
 export const QuickFill = memo(function QuickFill({
   label,

@@ -3,7 +3,7 @@ import type { S5Attach } from '../../../shared/site-record';
 import { patchMc, setS5Attach } from './mc-edits';
 import { Card, Check, Options, type Edit } from './parts';
 import { QuestionTable, QuickFill } from './QuestionTable';
-import { ANSWER_OPTIONS, S5_QUESTIONS, answerS5, quickFillS5 } from './questions';
+import { ANSWER_OPTIONS, S5_QUESTIONS, answerS5, quickFillS5 } from './question-tables';
 
 export const Section5Card = memo(function Section5Card({
   s5attach,

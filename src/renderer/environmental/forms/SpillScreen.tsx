@@ -7,7 +7,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { blankSpill6, type Spill6, type TestProcedure } from '../../../shared/site-record';
 import { Sel } from '../widgets';
 import { HeadingCard } from './HeadingCard';
-import { SPILL6_TESTING_TYPE, SPILL6_TEST_TYPE } from './labels';
+import { SPILL6_TESTING_TYPE, SPILL6_TEST_TYPE } from './choice-labels';
 import { rowsOf } from './list-edits';
 import { MethodCard, type MethodWords } from './MethodCard';
 import type { Edit, FormScreenProps } from './parts';

@@ -13,7 +13,7 @@ import {
 } from '../../../shared/site-record';
 import { DL } from '../suggestions';
 import { PASS_FAIL_LABELS } from '../widgets';
-import { WALL_TYPE } from './labels';
+import { WALL_TYPE } from './choice-labels';
 import { addMcTank, removeMcTank, setMcTank, tankLabel } from './mc-edits';
 import { AddButton, Card, CellInput, CellSelect, RemoveButton, Table, type Edit } from './parts';
 

@@ -5,7 +5,7 @@
 
 import { utcDateStamp } from '../../documents/report-name';
 import { saveableName } from '../../documents/save-name';
-import { failureMessage } from '../../environmental/messages';
+import { failureMessage } from '../../environmental/editor-messages';
 import type { ProgramLayout } from '../layout/layout-records';
 
 export type ExportType = 'bay' | 'tanks' | 'smp';

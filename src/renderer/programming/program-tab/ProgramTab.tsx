@@ -8,7 +8,7 @@ import { useEffect, useReducer, useState, type Dispatch } from 'react';
 import { getBridges } from '../../host-bridges';
 import { browserFetch } from '../../remote/service-request';
 import { getServiceInfo } from '../../read-service-info';
-import { createDialogs, type Dialogs } from '../../environmental/dialogs';
+import { createDialogs, type Dialogs } from '../../environmental/editor-dialogs';
 import { BayEditorCard } from '../bays/BayEditorCard';
 import { canRegenerate } from '../bays/bay-edits';
 import { ConsoleProgrammingCard } from '../commands/ConsoleProgrammingCard';

@@ -4,7 +4,7 @@
 // stray Enter keeps things as they are.
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Dialogs } from '../../environmental/dialogs';
+import type { Dialogs } from '../../environmental/editor-dialogs';
 import '../prog-buttons.css';
 
 export function TabAlert({ dialogs }: { dialogs: Dialogs }) {

@@ -4,7 +4,7 @@
 // technician may have added or removed files in the meantime.
 
 import type { Dispatch } from 'react';
-import { failureMessage } from '../../environmental/messages';
+import { failureMessage } from '../../environmental/editor-messages';
 import type { DrawingFile, ProgramLayout } from '../layout/layout-records';
 import type { ProgramAction } from './program-state';
 import { isPdfName, readDrawings, type PickedFile } from './read-drawings';

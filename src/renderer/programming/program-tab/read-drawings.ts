@@ -4,7 +4,7 @@
 // the whole batch, so the list never holds half of what was chosen.
 
 import { encodeBase64 } from '../../../shared/base64';
-import { failureMessage } from '../../environmental/messages';
+import { failureMessage } from '../../environmental/editor-messages';
 import type { DrawingFile } from '../layout/layout-records';
 
 /** What the drawing card needs of a browser File. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDialogs } from './dialogs';
+import { createDialogs } from './editor-dialogs';
 
 describe('page dialogs', () => {
   it('shows requests one at a time, in order, and resolves each with its answer', async () => {

@@ -11,7 +11,7 @@ import {
   usbConnectLabel,
   visibleConnErr,
   withoutParenthesis,
-} from './labels';
+} from './panel-texts';
 import { port } from './test-ports';
 
 describe('USB connect button', () => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { resolveInside, sanitiseFileName } from './file-names';
+import { resolveInside, sanitiseFileName } from './site-paths';
 
 describe('sanitiseFileName', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createOutputStore } from '../console/output-store';
 import { OFFLINE_TEXT, TIMED_OUT_TEXT } from './analysis-failure';
-import { handleAnalyze, type AnalyzeDeps } from './analyze';
+import { handleAnalyze, type AnalyzeDeps } from './run-analysis';
 
 /** A host whose two answers the test releases by hand, and a card state that records every change. */
 function rig(output = 'TANK 1 HIGH WATER ALARM\n') {

@@ -10,7 +10,7 @@ import {
   quickFillLld,
   quickFillS5,
   shownAnswer,
-} from './questions';
+} from './question-tables';
 
 const fresh = () => defaultSiteRecord({ newId: () => 'id' });
 const withMc = (r: SiteRecord, mc: Partial<SiteRecord['mc']>): SiteRecord => ({
