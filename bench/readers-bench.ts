@@ -16,7 +16,10 @@ import { readPipeMaterials } from '../src/renderer/environmental/fill/read-pipe-
 import { readProbes } from '../src/renderer/environmental/fill/read-probes';
 import { readSensors } from '../src/renderer/environmental/fill/read-config-sensors';
 import { readSiteHeader } from '../src/renderer/environmental/fill/read-site-header';
-import { readTankBlocks, readTankLines } from '../src/renderer/environmental/fill/read-config-tanks';
+import {
+  readTankBlocks,
+  readTankLines,
+} from '../src/renderer/environmental/fill/read-config-tanks';
 import { replyFor } from '../tools/console-sim/reports';
 import { presetSite } from '../tools/console-sim/site-presets';
 
