@@ -12,7 +12,7 @@ import {
 } from './gauge-layout';
 import { picturePages } from './picture-pages';
 import { readTankReadings, type TankReading } from './tank-readings';
-import { LABEL_WIDTH, MONTH_WIDTH, timelineLayout } from './timeline-layout';
+import { LABEL_WIDTH, MAX_STACK, MONTH_WIDTH, timelineLayout } from './timeline-layout';
 import type { DrawOp, FillOp, FrameOp } from '../documents/drawing/ops';
 import { floatHex, frameComputerReply } from '../../shared/console-reply/computer-format';
 import { runHeader } from '../../shared/run-header';
@@ -268,6 +268,19 @@ describe('the alarm timeline', () => {
     expect(
       t.ops.some((o) => o.kind === 'text' && /1 earlier alarm before Dec 2025/.test(o.text)),
     ).toBe(true);
+  });
+  it('draws a busy day as a few stacked marks and one that counts the rest', () => {
+    const day = (n: number) => new Date(2026, 10, 16, 0, n);
+    const busy = Array.from({ length: 50 }, (_, n) => ({
+      row: 'Tank 1 REGULAR',
+      name: 'HIGH WATER ALARM',
+      at: day(n),
+      kind: 'water' as const,
+    }));
+    const t = timelineLayout(busy, PAPER_THEME);
+    expect(t.marks).toHaveLength(MAX_STACK);
+    expect(t.marks.at(-1)!.mark.name).toBe(`${50 - MAX_STACK + 1} more alarms this day`);
+    expect(new Set(t.marks.map((m) => m.y)).size).toBe(MAX_STACK);
   });
 });
 

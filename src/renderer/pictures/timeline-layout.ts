@@ -28,6 +28,12 @@ export const MONTH_WIDTH = 34;
 const AXIS_HEIGHT = 16;
 const MARK = { w: 5, h: 4, gap: 1 };
 const ROW_MIN = 16;
+/**
+ * Marks stacked on one day at most; a busier day shows the first ones and a
+ * last mark in the ink colour that tells how many more the report lists, so a
+ * console that alarmed every minute still draws a picture of a few hundred marks.
+ */
+export const MAX_STACK = 4;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A mark's box, for the hover text on screen. */
@@ -88,7 +94,7 @@ export function timelineLayout(
     const most = Math.max(
       ...[...stacks].filter(([k]) => k.startsWith(`${row}|`)).map(([, n]) => n),
     );
-    const h = Math.max(ROW_MIN, most * (MARK.h + MARK.gap) + 6);
+    const h = Math.max(ROW_MIN, Math.min(most, MAX_STACK) * (MARK.h + MARK.gap) + 6);
     ops.push(
       {
         kind: 'rule',
@@ -112,16 +118,23 @@ export function timelineLayout(
     for (const m of shown
       .filter((s) => s.row === row)
       .sort((a, b) => a.at.getTime() - b.at.getTime())) {
-      const n = onDay.get(dayKey(m.at)) ?? 0;
-      onDay.set(dayKey(m.at), n + 1);
+      const key = dayKey(m.at);
+      const n = onDay.get(key) ?? 0;
+      onDay.set(key, n + 1);
+      if (n >= MAX_STACK) continue;
+      const total = stacks.get(`${row}|${key}`)!;
+      const more = n === MAX_STACK - 1 && total > MAX_STACK ? total - n : 0;
       const box = {
         x: xOf(m.at, start) - MARK.w / 2,
         y: y + h - 3 - (n + 1) * (MARK.h + MARK.gap),
         w: MARK.w,
         h: MARK.h,
       };
-      ops.push({ kind: 'fill', ...box, colour: KIND_COLOUR[m.kind] });
-      placed.push({ ...box, mark: m });
+      const mark: AlarmMark = more
+        ? { ...m, name: `${more} more alarms this day`, kind: 'other' }
+        : m;
+      ops.push({ kind: 'fill', ...box, colour: more ? theme.ink : KIND_COLOUR[m.kind] });
+      placed.push({ ...box, mark });
     }
     y += h;
   }
