@@ -2,7 +2,7 @@
 // part is ever shared between two records, and every record lists its members
 // in the order its file is written in. Dates are taken at the moment of the call.
 
-import { nextYear, today } from './dates';
+import { nextYear, today } from './record-dates';
 import type {
   EnvSensor,
   EnvTank,

@@ -5,7 +5,7 @@
 // lines were one paragraph exactly when the next line's first word would not
 // have fitted on the first, which gives the text back as it was typed.
 
-import type { CommentsLayout } from './layout/types';
+import type { CommentsLayout } from './layout/layout-types';
 
 export const COMMENT_SIZE = 8;
 export const COMMENT_PITCH = 11;

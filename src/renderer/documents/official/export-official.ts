@@ -12,9 +12,9 @@ import {
   needsApp5Continuation,
   stampApp5,
   stampApp5Continuation,
-} from './app5';
-import { APP6_PAGES, stampApp6 } from './app6';
-import { APP7_PAGES, stampApp7 } from './app7';
+} from './stamp-app5';
+import { APP6_PAGES, stampApp6 } from './stamp-app6';
+import { APP7_PAGES, stampApp7 } from './stamp-app7';
 import { BLANK_FORM_TITLE, type BlankFormName } from './load-blank-form';
 import type { FillContext, Shortened } from './fill';
 import { app5ContFileName, app5FileName, app6FileName, app7FileName } from './names';

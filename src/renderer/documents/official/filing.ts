@@ -26,7 +26,7 @@ import {
   sheetTable,
   sheetTitle,
 } from './layout/sheet';
-import type { FormLayout, GridLayout, TableLayout } from './layout/types';
+import type { FormLayout, GridLayout, TableLayout } from './layout/layout-types';
 import { addCommentsSheet, addTableSheet, type SheetLib } from './sheet-page';
 
 const isEmptyRow = (row: Row): boolean => Object.values(row).every((v) => v === '' || v === false);

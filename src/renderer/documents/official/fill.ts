@@ -21,7 +21,7 @@ import type {
   GridLayout,
   TableLayout,
   TextBox,
-} from './layout/types';
+} from './layout/layout-types';
 import { choiceX, MARK, stampText, TEXT_SIZE, type Pen } from './stamp';
 
 /** A value that had to be cut to fit its box. */

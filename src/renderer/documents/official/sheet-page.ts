@@ -6,7 +6,7 @@
 import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 import { linesIn, COMMENT_PITCH } from './comments';
 import { SHEET_COMMENTS, SHEET_HEAD, SHEET_TEXTS, sheetBadge } from './layout/sheet';
-import type { FormLayout, TableLayout } from './layout/types';
+import type { FormLayout, TableLayout } from './layout/layout-types';
 import type { StampLib } from './stamp';
 
 export type SheetLib = StampLib;

@@ -5,7 +5,7 @@ import {
   defaultSiteRecord,
   type SiteRecord,
 } from '../../../shared/site-record';
-import { needsApp5Continuation } from './app5';
+import { needsApp5Continuation } from './stamp-app5';
 import { APP5_BINDING, sensorMarks } from './site-forms';
 
 const sensorsInUse = (site: SiteRecord) => APP5_BINDING.view(site).rows.sensors ?? [];

@@ -7,7 +7,7 @@
 
 import { defaultSiteRecord, type RecordDeps, type SiteRecord } from '../../../shared/site-record';
 import { ELLIPSIS } from '../../documents/official/fit';
-import { SENSOR_ROWS } from '../../documents/official/app5';
+import { SENSOR_ROWS } from '../../documents/official/stamp-app5';
 import {
   emptyFormData,
   sameDate,

@@ -2,7 +2,7 @@
 // its Appendix 5.1 continuation page for containment sensors.
 
 import { identityTexts, PAGES_LABEL, TRAINING_COLUMNS, TRAINING_LABEL } from './identity';
-import type { Column, FormLayout, TableLayout } from './types';
+import type { Column, FormLayout, TableLayout } from './layout-types';
 
 const FOOTER = { x: 572, y: 27, size: 7 } as const;
 

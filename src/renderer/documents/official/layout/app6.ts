@@ -3,7 +3,7 @@
 // four) and the comments on page 2.
 
 import { identityTexts, PAGES_LABEL, TRAINING_COLUMNS, TRAINING_LABEL } from './identity';
-import type { FormLayout, GridRow } from './types';
+import type { FormLayout, GridRow } from './layout-types';
 
 const mark = (upper: number, lower: number, label: string): GridRow => ({
   x: 0,

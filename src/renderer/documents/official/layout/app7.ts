@@ -3,7 +3,7 @@
 // comments on page 2. Tanks past the fourth go on copies of page 2.
 
 import { identityTexts, PAGES_LABEL, TRAINING_COLUMNS, TRAINING_LABEL } from './identity';
-import type { FormLayout, GridRow } from './types';
+import type { FormLayout, GridRow } from './layout-types';
 
 const text = (y: number, label: string, lines = 1): GridRow => ({
   x: 0,

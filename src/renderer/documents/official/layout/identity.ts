@@ -1,7 +1,7 @@
 // The facility and technician block that opens every official form: the same
 // entries on all three, at places that differ by a few points per form.
 
-import type { TextBox } from './types';
+import type { TextBox } from './layout-types';
 
 type At = readonly [x: number, y: number, w: number];
 

@@ -4,4 +4,4 @@ export { APP6 } from './app6';
 export { APP7 } from './app7';
 export { IDENTITY_LABELS, PAGES_LABEL, TRAINING_COLUMNS, TRAINING_LABEL } from './identity';
 export * from './sheet';
-export type * from './types';
+export type * from './layout-types';

@@ -2,7 +2,7 @@
 // past its room and comments past its box go on sheets of this layout, one
 // kind of content to a sheet, with the form's own columns.
 
-import type { CommentsLayout, FormLayout, TableLayout, TextBox } from './types';
+import type { CommentsLayout, FormLayout, TableLayout, TextBox } from './layout-types';
 
 /** The sheet's badge, after the form's own title. */
 export const sheetBadge = (form: Pick<FormLayout, 'title'>): string =>

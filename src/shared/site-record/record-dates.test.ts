@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextYear, today } from './dates';
+import { nextYear, today } from './record-dates';
 
 describe('nextYear', () => {
   it.each([
