@@ -76,6 +76,9 @@ export function fitText(text: string, size: number, width: number): string {
 }
 const group = (n: number | null, unit = '') =>
   n === null ? '—' : `${Math.round(n).toLocaleString('en-US')}${unit}`;
+const volumeUnit = (r: TankReading) => (r.metric ? 'L' : 'gal');
+const waterText = (r: TankReading) =>
+  `water ${r.water === null ? '—' : r.water.toFixed(2)} ${r.metric ? 'mm' : 'in'}`;
 
 /** Diagonal lines across the body, cut to it, for a reading that cannot be true. */
 function hatch(x: number, y: number, w: number, h: number, colour: Rgb): DrawOp[] {
@@ -148,10 +151,10 @@ export function gaugeOps(r: TankReading, x: number, y: number, theme: PictureThe
   const room = GAUGE_WIDTH - 6;
   ops.push(
     line(fitText(r.product || '—', 8, room), 138, 8, theme.ink, 'bold'),
-    line(`${group(r.volume)} gal`, 150),
+    line(`${group(r.volume)} ${volumeUnit(r)}`, 150),
     line(`${group(r.ullage)} ullage`, 160),
     line(g.percentFull === null ? '—% full' : `${g.percentFull}% full`, 170),
-    line(`water ${r.water === null ? '—' : r.water.toFixed(2)} in`, 180),
+    line(waterText(r), 180),
   );
   if (r.state !== 'normal' && r.stateText)
     ops.push(line(fitText(r.stateText, 6.5, room), 190, 6.5, STATE_COLOUR[r.state]));
@@ -221,9 +224,9 @@ export function compactGaugeOps(
       r.fault ? STATE_COLOUR.warning : theme.ink,
       'bold',
     ),
-    line(`${group(r.volume)} gal`, 38, 8.5, theme.ink),
+    line(`${group(r.volume)} ${volumeUnit(r)}`, 38, 8.5, theme.ink),
     line(`${group(r.ullage)} ullage`, 50, 8, theme.muted),
-    line(`water ${r.water === null ? '—' : r.water.toFixed(2)} in`, 62, 8, theme.muted),
+    line(waterText(r), 62, 8, theme.muted),
   );
   if (r.state !== 'normal' && r.stateText)
     ops.push(line(r.stateText, 74, 7.5, STATE_COLOUR[r.state], 'bold'));

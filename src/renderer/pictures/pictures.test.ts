@@ -94,6 +94,29 @@ describe('tank readings from the output', () => {
     expect(r).toMatchObject({ state: 'warning', stateText: 'DELIVERY NEEDED' });
   });
 
+  it('reads a metric console in millimetres and °C, its setup diameter in inches', () => {
+    const text = [
+      'I20100',
+      'TANK PRODUCT               VOLUME TC-VOLUME   ULLAGE   HEIGHT    WATER    TEMP',
+      '  1  Dyed Diesel            43920     43713    31823  1646.34     0.00   20.82',
+      '  2  regular                78183     77627    24176  2268.67    12.50   70.64',
+      'I20500',
+      'TANK 1 Dyed Diesel           DIA: 96 IN  CAP: 75743',
+      '       NORMAL',
+      'TANK 2 regular               DIA: 120 IN  CAP: 102359',
+      '       NORMAL',
+    ].join('\n');
+    const rs = byTank(readTankReadings(text));
+    expect(rs.get(1)).toMatchObject({ metric: true, fault: null });
+    expect(rs.get(1)!.diameter).toBeCloseTo(96 * 25.4, 5);
+    // 70 °C cannot be; 70 °F could.
+    expect(rs.get(2)!.fault).toMatch(/70.64°C/);
+    const texts = compactGaugeOps(rs.get(1)!, 0, 0, PAPER_THEME).flatMap((o) =>
+      o.kind === 'text' ? [o.text] : [],
+    );
+    expect(texts).toEqual(expect.arrayContaining(['43,920 L', 'water 0.00 mm']));
+  });
+
   it.each([
     ['an empty tank with a product', '  3  PLUS  0  0  11627  0.00  0.00  70.00', /no volume/],
     ['an impossible temperature', '  3  PLUS  500  495  11127  10.00  0.00  -72.80', /temperature/],
@@ -130,6 +153,7 @@ describe('a drawn gauge', () => {
     height: 40,
     water: 9.2,
     temp: 70,
+    metric: false,
     capacity: 10000,
     capacityFrom: 'setup',
     diameter: 92,

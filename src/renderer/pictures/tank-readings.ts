@@ -20,14 +20,16 @@ export interface TankReading {
   /** Gallons; null where the console gave no value. */
   volume: number | null;
   ullage: number | null;
-  /** Inches. */
+  /** Inches, or millimetres on a metric console. */
   height: number | null;
   water: number | null;
-  /** Degrees Fahrenheit. */
+  /** Degrees Fahrenheit, or Celsius on a metric console. */
   temp: number | null;
+  /** Litres, millimetres and °C: the console's heights are too great to be inches. */
+  metric: boolean;
   capacity: number | null;
   capacityFrom: 'setup' | 'status' | 'volume + ullage' | null;
-  /** Inches, from the setup or status reply. */
+  /** In the unit of the heights, from the setup or status reply. */
   diameter: number | null;
   state: AlarmState;
   /** What the console said of the tank's state, e.g. "HIGH WATER ALARM". */
@@ -93,7 +95,9 @@ export function inventoryRows(lines: readonly string[]): InventoryRow[] {
 interface TankFacts {
   capacity?: number;
   capacityFrom?: TankReading['capacityFrom'];
+  /** Inches unless `diameterMm`. */
   diameter?: number;
+  diameterMm?: boolean;
   stateText?: string;
   state?: AlarmState;
 }
@@ -118,9 +122,9 @@ function readSetup(section: ReplySection, facts: Map<number, TankFacts>): void {
     if (head) tank = Number(head[1]);
     if (tank === null) continue;
     const f = facts.get(tank) ?? {};
-    const dia = /DIAMETER\s*:\s*([\d.,]+)/.exec(line);
+    const dia = /DIAMETER\s*:\s*([\d.,]+)\s*(MM)?/i.exec(line);
     const vol = /FULL VOLUME\s*:\s*([\d.,]+)/.exec(line);
-    if (dia) f.diameter = num(dia[1]) ?? undefined;
+    if (dia) Object.assign(f, { diameter: num(dia[1]) ?? undefined, diameterMm: !!dia[2] });
     if (vol) Object.assign(f, { capacity: num(vol[1]) ?? undefined, capacityFrom: 'setup' });
     facts.set(tank, f);
   }
@@ -130,13 +134,15 @@ function readSetup(section: ReplySection, facts: Map<number, TankFacts>): void {
 function readStatus(section: ReplySection, facts: Map<number, TankFacts>): void {
   let tank: number | null = null;
   for (const line of section.lines) {
-    const head = /^\s*TANK\s+(\d+)\s.*?DIA:\s*([\d.,]+).*?CAP:\s*([\d,]+)/.exec(line);
+    const head = /^\s*TANK\s+(\d+)\s.*?DIA:\s*([\d.,]+)\s*(MM)?.*?CAP:\s*([\d,]+)/i.exec(line);
     if (head) {
       tank = Number(head[1]);
       const f = facts.get(tank) ?? {};
-      f.diameter ??= num(head[2]) ?? undefined;
+      if (f.diameter === undefined) {
+        Object.assign(f, { diameter: num(head[2]) ?? undefined, diameterMm: !!head[3] });
+      }
       if (f.capacityFrom !== 'setup') {
-        Object.assign(f, { capacity: num(head[3]) ?? undefined, capacityFrom: 'status' });
+        Object.assign(f, { capacity: num(head[4]) ?? undefined, capacityFrom: 'status' });
       }
       facts.set(tank, f);
       continue;
@@ -207,6 +213,7 @@ const blankReading = (tank: number, product: string): TankReading => ({
   height: null,
   water: null,
   temp: null,
+  metric: false,
   capacity: null,
   capacityFrom: null,
   diameter: null,
@@ -220,9 +227,10 @@ export function readingFault(r: TankReading): string | null {
   if (r.volume === null || r.height === null || r.water === null || r.temp === null)
     return 'a column is blank';
   if (r.volume <= 0 && r.product !== '') return 'no volume with a product set up';
-  if (r.temp < -40 || r.temp > 140) return `temperature ${r.temp}°F is impossible`;
+  const [high, degrees, length] = r.metric ? [60, '°C', 'mm'] : [140, '°F', 'in'];
+  if (r.temp < -40 || r.temp > high) return `temperature ${r.temp}${degrees} is impossible`;
   if (r.diameter !== null && r.diameter > 0 && r.height > r.diameter)
-    return `height ${r.height} in is above the ${r.diameter} in diameter`;
+    return `height ${r.height} ${length} is above the ${Math.round(r.diameter)} ${length} diameter`;
   return null;
 }
 
@@ -244,17 +252,22 @@ export function readTankReadings(text: string): TankReading[] {
       } as TankReading);
     }
   }
+  // As the diagnosis reckons: no tank is 150 inches deep, so such heights are millimetres.
+  const metric = [...tanks.values()].some((t) => (t.height ?? 0) > 150);
   return [...tanks.values()]
     .sort((a, b) => a.tank - b.tank)
     .map((r) => {
       const f = facts.get(r.tank) ?? {};
+      const diameter =
+        f.diameter === undefined ? null : f.diameter * (metric && !f.diameterMm ? 25.4 : 1);
       const sum = r.volume !== null && r.ullage !== null ? r.volume + r.ullage : null;
       const withFacts: TankReading = {
         ...r,
         capacity: f.capacity ?? sum,
         capacityFrom:
           f.capacity !== undefined ? f.capacityFrom! : sum !== null ? 'volume + ullage' : null,
-        diameter: f.diameter ?? null,
+        metric,
+        diameter,
         state: f.state ?? 'normal',
         stateText: f.stateText ?? '',
       };
