@@ -109,6 +109,14 @@ export async function reportPdf(lines: number, runs: number) {
         { timeout: 60_000 },
       );
     }
+    // A PDF of part of the report is not the report: its data rows are counted.
+    const pdfText = execFileSync('pdftotext', ['-layout', file, '-'], {
+      encoding: 'utf8',
+      maxBuffer: 1024 * 1024 * 1024,
+    });
+    const rows = (s: string) => s.match(/REGULAR/g)?.length ?? 0;
+    const held = rows(pdfText);
+    const whole = rows(text);
     printFigure({
       name,
       runs: ours,
@@ -116,14 +124,17 @@ export async function reportPdf(lines: number, runs: number) {
       digits: 0,
       anchor: { name: 'enscript + ps2pdf, same text', runs: anchor },
       target: {
-        text: 'finishes, < 1 × the anchor',
-        ok: (_v, ratio) => ratio !== null && ratio < 1,
+        text: 'finishes with every line, < 1 × the anchor',
+        ok: (_v, ratio) => ratio !== null && ratio < 1 && held >= whole,
       },
     });
     const pages = execFileSync('pdfinfo', [file], { encoding: 'utf8' }).match(
       /Pages:\s+(\d+)/,
     )?.[1];
-    note(`${pages ?? '?'} pages, ${(statSync(file).size / 1024 / 1024).toFixed(1)} MB`);
+    note(
+      `${pages ?? '?'} pages, ${(statSync(file).size / 1024 / 1024).toFixed(1)} MB; ` +
+        `the PDF holds ${held.toLocaleString('en')} of the report's ${whole.toLocaleString('en')} data rows`,
+    );
     const long = median(longest);
     printFigure({
       name: `longest main-thread task while the ${lines.toLocaleString('en')}-line PDF is made`,
