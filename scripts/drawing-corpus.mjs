@@ -346,7 +346,15 @@ function tableSpec(rng, tanks) {
     const material = (t) => (/STEEL/.test(t.construction) ? 'STEEL' : 'FRP');
     columns.splice(ci, 1, { head: 'WALL', cell: wall }, { head: 'MATERIAL', cell: material });
   }
-  const mode = rng.pick(['cell', 'cell', 'cell-centered', 'row', 'row-courier', 'letters']);
+  const mode = rng.pick([
+    'cell',
+    'cell',
+    'cell-centered',
+    'row',
+    'row-courier',
+    'letters',
+    'across',
+  ]);
   // Some tanks' diameters are left blank or marked as not known.
   const unknown = rng.chance(0.15) ? rng.int(1, tanks.length) : 0;
   const diaAt = columns.findIndex((c) => c.head === diaHead);
@@ -414,8 +422,36 @@ function kit(page, fonts) {
   return { text, letters, line, box, width, W: page.getWidth(), H };
 }
 
+/** A schedule turned round: one column per tank, the headings down the left. */
+function scheduleAcross(k, spec, x, top, draw) {
+  const { size, columns, rows } = spec;
+  const pad = 6;
+  const rowH = size + 6;
+  const headW = Math.max(...columns.map((c) => k.width(c.head, size, { bold: true })));
+  const tankW = rows.map((r) => Math.max(...r.map((v) => k.width(v, size))));
+  const xs = [x, x + headW + 2 * pad];
+  for (const w of tankW) xs.push(xs.at(-1) + w + 2 * pad);
+  const height = 14 + rowH * columns.length;
+  if (!draw) return { width: xs.at(-1) - x, height };
+  k.text(spec.title, x, top, { size: size + 2, bold: true });
+  columns.forEach((c, ci) => {
+    const t = top + 6 + rowH * (ci + 1) - 4;
+    k.text(c.head, x + pad, t, { size, bold: true });
+    rows.forEach((r, ti) => {
+      if (r[ci]) k.text(r[ci], xs[ti + 1] + pad, t, { size });
+    });
+  });
+  if (spec.ruled) {
+    for (let r = 0; r <= columns.length; r++)
+      k.line(x, top + 6 + rowH * r, xs.at(-1), top + 6 + rowH * r, 0.4);
+    for (const cx of xs) k.line(cx, top + 6, cx, top + 6 + rowH * columns.length, 0.4);
+  }
+  return { width: xs.at(-1) - x, height };
+}
+
 /** A schedule; returns its size, drawing nothing when `draw` is false. */
 function schedule(k, spec, x, top, draw = true) {
+  if (spec.mode === 'across') return scheduleAcross(k, spec, x, top, draw);
   const { size, columns, rows, mode } = spec;
   const font = mode === 'row-courier' ? 'mono' : 'regular';
   const boldFont = mode === 'row-courier' ? 'mono' : 'bold';

@@ -82,9 +82,10 @@ async function score(corpus: readonly CorpusDrawing[]) {
 const seedFromEnv = Number(process.env.QUARRIX_CORPUS_SEED);
 
 describe.each([
-  // The corpus the reader was built with, and one it was checked against only when done.
+  // Two corpora the reader was built with, and one it was only ever checked against.
   ['the working corpus', 1000],
-  ['the held-out corpus', 52000],
+  ['the second working corpus', 52000],
+  ['the held-out corpus', 2468],
   ...(Number.isFinite(seedFromEnv) && seedFromEnv > 0 ? [['the chosen corpus', seedFromEnv]] : []),
 ] as [string, number][])('%s (seed %i)', (_, seed) => {
   it('reads every field of every drawing', { timeout: 60_000 }, async () => {

@@ -6,6 +6,7 @@
 import type { TankJson } from './layout-json';
 import type { Line, Statement } from './lines';
 import { findSchedules, readSchedule, type ScheduleRow } from './tank-schedule';
+import { readSchedulesAcross } from './tank-schedule-across';
 import { readCapacity, readDiameter, readTankId } from './tank-values';
 import { tankRefs, wallOf, withoutWall } from './words';
 
@@ -38,13 +39,15 @@ function tankFrom(row: ScheduleRow): TankJson {
 /** Every tank schedule row of one drawing, with its manifold text. */
 export function readTankRows(lines: readonly Line[]): { tank: TankJson; manifold: string }[] {
   const out: { tank: TankJson; manifold: string }[] = [];
-  for (const schedule of findSchedules(lines)) {
-    for (const row of readSchedule(lines, schedule)) {
-      out.push({
-        tank: tankFrom(row),
-        manifold: clean(`${row.manifold ?? ''} ${row.remarks ?? ''}`),
-      });
-    }
+  const rows = [
+    ...findSchedules(lines).flatMap((schedule) => readSchedule(lines, schedule)),
+    ...readSchedulesAcross(lines),
+  ];
+  for (const row of rows) {
+    out.push({
+      tank: tankFrom(row),
+      manifold: clean(`${row.manifold ?? ''} ${row.remarks ?? ''}`),
+    });
   }
   return out;
 }

@@ -155,6 +155,29 @@ describe('tables side by side', () => {
   });
 });
 
+describe('a schedule with one column per tank', () => {
+  it('reads each fact of each tank under its column', () => {
+    const grid = (y: number, cells: string[]) =>
+      cells.flatMap((c, i) => (c ? [at([40, 120, 200, 280][i]!, y, c)] : []));
+    const layout = sheet(
+      at(40, 712, 'TANK DATA', 9),
+      ...grid(700, ['TANK NO.', 'T-1', 'T-2', 'T-3']),
+      ...grid(688, ['PRODUCT', 'REGULAR', 'PREMIUM', 'DIESEL']),
+      ...grid(676, ['CAPACITY (GAL)', '12,000', '10,000', '8,000']),
+      ...grid(664, ['DIAMETER', '96"', '7\'-8"', '']),
+      ...grid(652, ['CONSTRUCTION', 'DW FRP', 'DW FRP', 'SW STEEL']),
+      at(40, 620, 'NOTE: TANK 4 TO BE REMOVED.'),
+    );
+    expect(
+      layout.tanks.map((t) => [t.tankNum, t.product, t.capacity, t.diameter, t.wallType]),
+    ).toEqual([
+      [1, 'REGULAR', 12000, 96, 'double'],
+      [2, 'PREMIUM', 10000, 92, 'double'],
+      [3, 'DIESEL', 8000, 0, 'single'],
+    ]);
+  });
+});
+
 describe('tanks told in notes', () => {
   it.each([
     [

@@ -85,11 +85,38 @@ function phraseAt(
   return null;
 }
 
-/** A word that could head a column we do not read ("LENGTH", "FILL"): capitals, no digits. */
-const otherHeading = (w: string) => /^[A-Za-z][A-Za-z./&()-]*$/.test(w) && w.length <= 14;
-
 /** Headings that may name a column of another kind too: they give way to a plainer one. */
 const LOOSE = /^(?:SIZE|TANK SIZE|NO\.?|#|ID|TYPE|DESCRIPTION|GAL\.?)$/i;
+
+/**
+ * What a heading cell names, when the whole cell is one heading with at most
+ * its unit after it ("CAPACITY (GAL)", "TANK NO."); null for anything else.
+ */
+export function headingOf(
+  words: readonly Cell[],
+): { key: TankColumn; unit: LengthUnit; loose: boolean } | null {
+  const opens = words.map(() => false);
+  // A word or two may qualify the heading first: "NOMINAL VOLUME", "OUTSIDE DIA.".
+  for (let k = 0; k <= Math.min(2, words.length - 1); k++) {
+    if (k > 0 && !otherHeading(words[k - 1]!.text)) return null;
+    const phrase = phraseAt(words, opens, k);
+    if (phrase && words.slice(k + phrase.used).every((w) => SUFFIX.test(w.text))) {
+      const named = words
+        .slice(k, k + phrase.used)
+        .map((w) => w.text)
+        .join(' ');
+      return {
+        key: phrase.key,
+        unit: headingUnit(words.map((w) => w.text).join(' ')),
+        loose: LOOSE.test(named),
+      };
+    }
+  }
+  return null;
+}
+
+/** A word that could head a column we do not read ("LENGTH", "FILL"): capitals, no digits. */
+const otherHeading = (w: string) => /^[A-Za-z][A-Za-z./&()-]*$/.test(w) && w.length <= 14;
 
 /**
  * Whether a heading makes a column of its kind: the first of its kind does;
@@ -318,7 +345,7 @@ export type ScheduleRow = Partial<Record<TankColumn, string>> & {
 const center = (c: { x: number; end: number }) => (c.x + c.end) / 2;
 
 /** Words close together, as the row's cells. */
-function cellsOf(words: readonly Cell[]): Cell[][] {
+export function cellsOf(words: readonly Cell[]): Cell[][] {
   const out: Cell[][] = [];
   for (const w of words) {
     const cell = out[out.length - 1];
