@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startConsoleSim, type ConsoleSim } from '../../tools/console-sim/index';
-import { defaultSite } from '../../tools/console-sim/site-presets';
+import { defaultSite, presetSite } from '../../tools/console-sim/site-presets';
 import { siteDate } from '../../tools/console-sim/site';
 import { STATE_COLOUR } from '../../src/renderer/pictures/gauge-layout';
 import { browserPath } from '../support/chromium';
@@ -330,5 +330,49 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('pictures of the output', () => {
       const { writeFile } = await import('node:fs/promises');
       await writeFile(path.join(process.env.QUARRIX_E2E_SHOTS, 'pictures-04-alarm-pdf.png'), png);
     }
+  });
+});
+
+describe.skipIf(!browserPath)('pictures of a metric seven-tank console', () => {
+  let program: RunningProgram;
+  let page: Page;
+  let sim: ConsoleSim;
+
+  beforeAll(async () => {
+    sim = await startConsoleSim({ host: HOST, port: 0, site: presetSite('tls450', new Date()) });
+    program = await startProgram({});
+    page = program.page;
+    await page.setViewport({ width: 1280, height: 900 });
+    await clickButton(page, 'Skip setup', 10_000);
+    await waitForTextOf(page, PILL, 'Not connected');
+    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
+    await typeInto(page, byTestId('eth-ip'), HOST);
+    await typeInto(page, byTestId('tcp-port'), String(sim.port));
+    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
+    await waitForTextOf(page, PILL, 'Connected');
+  }, 60_000);
+
+  afterAll(async () => {
+    await program?.stop();
+    await sim?.close();
+  });
+
+  it('draws every tank in litres and millimetres, none of the readable ones as a probe fault', async () => {
+    await (await buttonNamed(page, 'Tank Inventory')).click();
+    await waitForOutput(page, (t) => t.includes('IN-TANK INVENTORY'));
+    await waitForTextOf(page, PILL, 'Connected');
+    await typeInto(page, `${FIELD}:not([disabled])`, 'I20500');
+    await page.keyboard.press('Enter');
+    await waitForOutput(page, (t) => t.includes('TANK PRODUCT STATUS'));
+    await waitForTextOf(page, PILL, 'Connected');
+    await page.waitForFunction(
+      `document.querySelectorAll('${byTestId('tank-gauges')} rect[fill="none"]').length === 7`,
+    );
+    const texts = (await shapesOf(page, 'tank-gauges')).map((s) => s.text);
+    expect(texts).toEqual(expect.arrayContaining(['43,920 L', 'water 0.00 mm']));
+    expect(texts.some((t) => / gal$| in$/.test(t))).toBe(false);
+    // Only the tank whose water column is blank.
+    expect(texts.filter((t) => t === 'check probe')).toHaveLength(1);
+    await shot(page, '05-metric-seven-tanks');
   });
 });

@@ -16,28 +16,37 @@ const SCREEN_SCALE = 1.3;
 const when = (d: Date) => d.toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
 export function OutputPictures({ output }: { output: OutputStore }) {
-  const { tanks, marks } = useOutputPictures(output);
+  const { tanks, marks, notes } = useOutputPictures(output);
   // A native tooltip never shows on a tap, so the pointed mark is also spelt out in a line.
   const [picked, setPicked] = useState<string | null>(null);
   useEffect(() => setPicked(null), [marks]);
-  if (tanks.length === 0 && marks.length === 0) return null;
+  if (tanks.length === 0 && marks.length === 0 && !notes.tanks && !notes.alarms) return null;
   const strip = tanks.length > 0 ? gaugeStrip(tanks, SCREEN_THEME, tanks.length, 'compact') : null;
   const timeline = marks.length > 0 ? timelineLayout(marks, SCREEN_THEME) : null;
   return (
     <div className="op-pictures" data-testid="output-pictures">
-      {strip && (
+      {(strip || notes.tanks) && (
         <details className="op-block" open data-testid="tank-levels">
           <summary>Tank Levels</summary>
-          <div className="op-scroll">
-            <DrawingSvg
-              ops={strip.ops}
-              width={strip.width}
-              height={strip.height}
-              scale={SCREEN_SCALE}
-              label="Tank levels"
-              testId="tank-gauges"
-            />
-          </div>
+          {notes.tanks && <p className="op-note">{notes.tanks}</p>}
+          {strip && (
+            <div className="op-scroll">
+              <DrawingSvg
+                ops={strip.ops}
+                width={strip.width}
+                height={strip.height}
+                scale={SCREEN_SCALE}
+                label="Tank levels"
+                testId="tank-gauges"
+              />
+            </div>
+          )}
+        </details>
+      )}
+      {notes.alarms && !timeline && (
+        <details className="op-block" open data-testid="alarm-timeline">
+          <summary>Alarm Timeline — 12 months</summary>
+          <p className="op-note">{notes.alarms}</p>
         </details>
       )}
       {timeline && (
@@ -52,6 +61,7 @@ export function OutputPictures({ output }: { output: OutputStore }) {
               {picked ?? 'point at or tap a mark for its alarm and time'}
             </span>
           </summary>
+          {notes.alarms && <p className="op-note">{notes.alarms}</p>}
           <div className="op-scroll">
             <DrawingSvg
               ops={timeline.ops}

@@ -62,11 +62,14 @@ function idList(lines: readonly string[]): AlarmMark[] {
 }
 
 export function readAlarmMarks(text: string): AlarmMark[] {
+  // A cut reply may end inside a line; its alarms are left to the report text.
   return replySections(text).flatMap((s) =>
-    s.code === 'I20600'
-      ? tankHistory(s.lines)
-      : /^I1(11|12|14)00$/.test(s.code)
-        ? idList(s.lines)
-        : [],
+    s.cut
+      ? []
+      : s.code === 'I20600'
+        ? tankHistory(s.lines)
+        : /^I1(11|12|14)00$/.test(s.code)
+          ? idList(s.lines)
+          : [],
   );
 }

@@ -4,6 +4,7 @@
 
 import type { DrawOp } from '../documents/drawing/ops';
 import { readAlarmMarks } from './alarm-marks';
+import { cutNotes } from './cut-notes';
 import { PAPER_THEME, gaugeStrip } from './gauge-layout';
 import { readTankReadings } from './tank-readings';
 import { timelineLayout } from './timeline-layout';
@@ -28,19 +29,36 @@ interface Block {
   height: number;
 }
 
+const NOTE_GAP = 14;
+
+/** A block's drawing under the note that says its newest reply was cut, when it was. */
+function withNote(title: string, note: string | null, ops: DrawOp[], height: number): Block {
+  if (!note) return { title, ops, height };
+  const line: DrawOp = {
+    kind: 'text',
+    text: note,
+    x: 0,
+    y: 8,
+    font: { style: 'italic', size: 8 },
+    colour: PAPER_THEME.muted,
+  };
+  return { title, ops: [line, ...shift(ops, 0, NOTE_GAP)], height: height + NOTE_GAP };
+}
+
 export function pictureBlocks(text: string): Block[] {
   const blocks: Block[] = [];
   // Replies are small; a long report's pictures come from its newest part.
   text = text.length > PICTURE_TEXT_CHARS ? text.slice(-PICTURE_TEXT_CHARS) : text;
+  const notes = cutNotes(text);
   const tanks = readTankReadings(text);
   if (tanks.length > 0) {
     const strip = gaugeStrip(tanks, PAPER_THEME, 5);
-    blocks.push({ title: 'Tank Levels', ops: strip.ops, height: strip.height });
+    blocks.push(withNote('Tank Levels', notes.tanks, strip.ops, strip.height));
   }
   const marks = readAlarmMarks(text);
   if (marks.length > 0) {
     const t = timelineLayout(marks, PAPER_THEME);
-    blocks.push({ title: 'Alarm Timeline — 12 months', ops: t.ops, height: t.height });
+    blocks.push(withNote('Alarm Timeline — 12 months', notes.alarms, t.ops, t.height));
   }
   return blocks;
 }

@@ -15,7 +15,8 @@ import { readTankReadings, type TankReading } from './tank-readings';
 import { LABEL_WIDTH, MAX_STACK, MONTH_WIDTH, timelineLayout } from './timeline-layout';
 import type { DrawOp, FillOp, FrameOp } from '../documents/drawing/ops';
 import { floatHex, frameComputerReply } from '../../shared/console-reply/computer-format';
-import { runHeader } from '../../shared/run-header';
+import { incompleteMarker, runHeader } from '../../shared/run-header';
+import { cutNotes } from './cut-notes';
 
 const INVENTORY = `
 I20100
@@ -322,5 +323,36 @@ describe('picture pages of a report', () => {
 
   it('gives no page for an output without either', () => {
     expect(picturePages('I10100\nSYSTEM STATUS REPORT\nALL FUNCTIONS NORMAL\n')).toEqual([]);
+  });
+});
+
+describe('a reply cut short', () => {
+  const marker = `${incompleteMarker('idle', 812, 60_000)}\n`;
+  const cutInventory =
+    INVENTORY.split('\n').slice(0, -3).join('\n') + '\n  2  Dsl Marked   10,0\n' + marker;
+  const older = INVENTORY.replace('5289', '5100');
+
+  it.each([
+    ['alone', cutInventory, [], /its tanks are not drawn/],
+    ['after a whole inventory', older + cutInventory, [1, 2, 12], /the one before it/],
+    ['before a whole inventory', cutInventory + INVENTORY, [1, 2, 12], null],
+  ])('an inventory %s: its rows are not drawn, and the note says so', (_, text, tanks, note) => {
+    const rs = readTankReadings(text);
+    expect(rs.map((r) => r.tank)).toEqual(tanks);
+    if (tanks.length) expect(rs[0]!.volume).toBe(text.startsWith(older) ? 5100 : 5289);
+    const n = cutNotes(text).tanks;
+    if (note) expect(n).toMatch(note);
+    else expect(n).toBeNull();
+  });
+
+  it('an alarm history gives no marks from it; the PDF page carries the note too', () => {
+    const text = INVENTORY + HISTORY + '    OVERFILL AL\n' + marker;
+    expect(readAlarmMarks(text)).toEqual([]);
+    expect(cutNotes(text).alarms).toMatch(/alarm history reply was cut short/);
+    const [page] = picturePages(older + cutInventory);
+    const texts = page!.flatMap((o) => (o.kind === 'text' ? [o.text] : []));
+    expect(
+      texts.some((t) => /cut short, so the picture shows the tanks of the one before it/.test(t)),
+    ).toBe(true);
   });
 });

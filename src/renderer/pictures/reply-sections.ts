@@ -3,12 +3,14 @@
 // next echo or at the program's next run header; lines outside a reply (run
 // headers, print notes) belong to none.
 
-import { SEPARATOR } from '../../shared/run-header';
+import { INCOMPLETE_PREFIX, SEPARATOR } from '../../shared/run-header';
 
 export interface ReplySection {
   /** The echoed display-format code, upper case ("I20100"). */
   code: string;
   lines: string[];
+  /** The program marked the reply as cut short before its end. */
+  cut: boolean;
 }
 
 const SOH = String.fromCharCode(1);
@@ -21,10 +23,12 @@ export function replySections(text: string): ReplySection[] {
   for (const line of text.replace(/\r\n?/g, '\n').split('\n')) {
     const echo = ECHO.exec(line.replaceAll(SOH, ''));
     if (echo) {
-      current = { code: echo[1]!, lines: [] };
+      current = { code: echo[1]!, lines: [], cut: false };
       sections.push(current);
     } else if (line.trim() === SEPARATOR) {
       current = null;
+    } else if (current && line.trim().startsWith(INCOMPLETE_PREFIX)) {
+      current.cut = true;
     } else if (current) {
       current.lines.push(line.replaceAll(ETX, ''));
     }

@@ -243,7 +243,8 @@ export function readTankReadings(text: string): TankReading[] {
   sections.filter((s) => /^I1(01|11|13)00$/.test(s.code)).forEach((s) => readAlarmRows(s, facts));
 
   const tanks = computerReadings(text, facts);
-  for (const section of byCode('I20100')) {
+  // A cut reply may end inside a row or before some tanks: its numbers are not drawn.
+  for (const section of byCode('I20100').filter((s) => !s.cut)) {
     for (const row of inventoryRows(section.lines)) {
       const [volume, , ullage, height, water, temp] = row.values;
       tanks.set(row.tank, {

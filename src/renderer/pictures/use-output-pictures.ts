@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { OutputStore } from '../console/output-store';
 import { readAlarmMarks, type AlarmMark } from './alarm-marks';
+import { cutNotes, type CutNotes } from './cut-notes';
 import { readTankReadings, type TankReading } from './tank-readings';
 
 /** The pictures read the newest part of the output: replies are small, a long stream is not. */
@@ -11,13 +12,14 @@ const SETTLE_MS = 400;
 export interface OutputPictures {
   tanks: TankReading[];
   marks: AlarmMark[];
+  notes: CutNotes;
 }
 
-const NONE: OutputPictures = { tanks: [], marks: [] };
+const NONE: OutputPictures = { tanks: [], marks: [], notes: { tanks: null, alarms: null } };
 
 export function picturesOf(text: string): OutputPictures {
   const tail = text.length > PICTURE_TEXT_CHARS ? text.slice(-PICTURE_TEXT_CHARS) : text;
-  return { tanks: readTankReadings(tail), marks: readAlarmMarks(tail) };
+  return { tanks: readTankReadings(tail), marks: readAlarmMarks(tail), notes: cutNotes(tail) };
 }
 
 /** The tanks and alarms of the output, read again once a stream of chunks settles. */
