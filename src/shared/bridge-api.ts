@@ -30,6 +30,7 @@ export interface SerialBridge {
   recordOutput: Call<'console:record'>;
   clearOutput: Call<'console:clear'>;
   resumeConsole: Call<'console:resume'>;
+  fullOutput: Call<'console:fullOutput'>;
   setOpenTab: Call<'console:tab'>;
 }
 

@@ -61,6 +61,12 @@ export interface ConsoleResume {
   tab: string | null;
 }
 
+/** The output since the last clear; `complete` is false when the log no longer holds all of it. */
+export interface FullOutput {
+  text: string;
+  complete: boolean;
+}
+
 /** Argument tuples and results of every request channel. */
 export interface RequestMap {
   'serial:list': { args: []; result: PortInfo[] };
@@ -86,6 +92,8 @@ export interface RequestMap {
   'console:clear': { args: []; result: void };
   'console:resume': { args: []; result: ConsoleResume };
   'console:tab': { args: [tab: string]; result: void };
+  /** The whole output since the last clear, read back from the host's log. */
+  'console:fullOutput': { args: []; result: FullOutput };
 }
 
 /** Payloads of every event channel, host to page. */
@@ -252,6 +260,7 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestEntry } 
   },
   'console:clear': { bridge: 'serialBridge', op: 'clearOutput', check: n(0) },
   'console:resume': { bridge: 'serialBridge', op: 'resumeConsole', check: n(0) },
+  'console:fullOutput': { bridge: 'serialBridge', op: 'fullOutput', check: n(0) },
   'console:tab': {
     bridge: 'serialBridge',
     op: 'setOpenTab',

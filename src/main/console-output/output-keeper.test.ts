@@ -75,3 +75,23 @@ describe('the output keeper', () => {
     expect(await readFile(log.file, 'utf8')).toMatch(/^abcdefghijkl\n─+ output cleared ─+\n$/);
   });
 });
+
+describe('the whole output since the last clear', () => {
+  it('is read back from the log across its files, and says when the log lost its start', async () => {
+    const dir = await tempDir();
+    const log = createRollingLog({ dir, fileBytes: 100, files: 3 });
+    const k = createOutputKeeper({ log, linkPath: () => null, keepChars: 10 });
+    await k['console:record']('before the clear\n');
+    await k['console:clear']();
+    const lines = Array.from({ length: 6 }, (_, i) => `▶ line ${i} ${'x'.repeat(20)}\n`);
+    for (const l of lines) await k['console:record'](l);
+    expect(await k['console:fullOutput']()).toEqual({ text: lines.join(''), complete: true });
+
+    // Past what three small files hold, the oldest lines are gone from the log.
+    for (let i = 0; i < 20; i++) await k['console:record'](`later ${i} ${'y'.repeat(30)}\n`);
+    const short = await k['console:fullOutput']();
+    expect(short.complete).toBe(false);
+    expect(short.text.endsWith(`later 19 ${'y'.repeat(30)}\n`)).toBe(true);
+    expect(short.text).not.toContain('before the clear');
+  });
+});

@@ -4,7 +4,7 @@
 // hang or a crash gets back the output it showed, the tab it had open and the
 // link that is still open in the host.
 
-import type { ConsoleResume } from '../../shared/channels';
+import type { ConsoleResume, FullOutput } from '../../shared/channels';
 import type { Handler } from '../host-types';
 import type { RollingLog } from './rolling-log';
 
@@ -23,6 +23,7 @@ export interface OutputKeeperHandlers {
   'console:clear': Handler<'console:clear'>;
   'console:resume': Handler<'console:resume'>;
   'console:tab': Handler<'console:tab'>;
+  'console:fullOutput': Handler<'console:fullOutput'>;
 }
 
 export function createOutputKeeper(d: OutputKeeperDeps): OutputKeeperHandlers {
@@ -30,6 +31,8 @@ export function createOutputKeeper(d: OutputKeeperDeps): OutputKeeperHandlers {
   let pieces: string[] = [];
   let size = 0;
   let movedOut = 0;
+  // Bytes logged since the last clear: what a report of the whole output reads back.
+  let loggedSinceClear = 0;
   let tab: string | null = null;
 
   const trim = () => {
@@ -51,6 +54,7 @@ export function createOutputKeeper(d: OutputKeeperDeps): OutputKeeperHandlers {
   return {
     'console:record': (text) => {
       d.log.append(text);
+      loggedSinceClear += Buffer.byteLength(text, 'utf8');
       pieces.push(text);
       size += text.length;
       trim();
@@ -59,7 +63,14 @@ export function createOutputKeeper(d: OutputKeeperDeps): OutputKeeperHandlers {
       pieces = [];
       size = 0;
       movedOut = 0;
+      loggedSinceClear = 0;
       d.log.append('\n──────── output cleared ────────\n');
+    },
+    'console:fullOutput': async (): Promise<FullOutput> => {
+      const wanted = loggedSinceClear;
+      const bytes = await d.log.tail(wanted);
+      // A cut at the front may split a character; the decoder then drops only that one.
+      return { text: bytes.toString('utf8'), complete: bytes.length >= wanted };
     },
     'console:resume': (): ConsoleResume => ({
       output: pieces.join(''),

@@ -3,7 +3,7 @@
 // The page shows only the newest part of a long session; this is where the
 // rest is kept, in a few files of bounded size.
 
-import { appendFile, rename, rm, stat } from 'node:fs/promises';
+import { appendFile, readFile, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 export interface RollingLogOptions {
@@ -23,6 +23,8 @@ export interface RollingLog {
   flushed(): Promise<void>;
   /** The current file's full path. */
   readonly file: string;
+  /** The newest `bytes` bytes written, oldest file first, as far as the files still hold them. */
+  tail(bytes: number): Promise<Buffer>;
 }
 
 export const LOG_FILE_BYTES = 8 * 1024 * 1024;
@@ -72,5 +74,18 @@ export function createRollingLog(o: RollingLogOptions): RollingLog {
     },
     flushed: () => chain,
     file: nth(0),
+    async tail(bytes) {
+      await chain;
+      const parts: Buffer[] = [];
+      let got = 0;
+      for (let i = 0; i < files && got < bytes; i++) {
+        const data = await readFile(nth(i)).catch(() => null);
+        if (!data) continue;
+        const part = data.length > bytes - got ? data.subarray(data.length - (bytes - got)) : data;
+        parts.unshift(part);
+        got += part.length;
+      }
+      return Buffer.concat(parts);
+    },
   };
 }

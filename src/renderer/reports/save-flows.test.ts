@@ -205,16 +205,60 @@ describe('Save PDF', () => {
     expect(saves.drawn[0]?.request.content).toBe(printNotes('Print Console Setup — ATG Printer'));
   });
 
-  it('says on its first line how much earlier output moved out of view, and where it is kept', async () => {
-    const atg = fakeConsole();
-    atg.output.setKeptIn('/data/console-output.log');
-    atg.output.restore('TAIL OF A LONG SESSION\n', 3_456_789);
-    const saves = fakeSaving();
-    await savePdfFlow(saveDeps(atg, saves));
-    expect(saves.drawn[0]?.request.content).toBe(
-      '[3,456,789 characters of earlier output are not in this report; the whole session is kept in /data/console-output.log]\n' +
-        'TAIL OF A LONG SESSION\n',
+  describe('an output whose oldest part moved out of view', () => {
+    const longSession = () => {
+      const atg = fakeConsole();
+      atg.output.setKeptIn('/data/console-output.log');
+      atg.output.restore('TAIL OF A LONG SESSION\n', 3_456_789);
+      return atg;
+    };
+    const NOTE_MOVED =
+      '[3,456,789 characters of earlier output are not in this report; the whole session is kept in /data/console-output.log]\n';
+    const NOTE_SHORT =
+      '[The oldest output of this session is no longer kept in /data/console-output.log; this report starts with the oldest still kept]\n';
+
+    it.each<[string, (() => Promise<{ text: string; complete: boolean }>) | undefined, string]>([
+      [
+        'the host gives the whole output back',
+        async () => ({ text: 'WHOLE SESSION\n', complete: true }),
+        'WHOLE SESSION\n',
+      ],
+      [
+        'the log no longer holds its start',
+        async () => ({ text: 'MOST OF IT\n', complete: false }),
+        NOTE_SHORT + 'MOST OF IT\n',
+      ],
+      [
+        'the host cannot read it back',
+        () => Promise.reject(new Error('EIO')),
+        NOTE_MOVED + 'TAIL OF A LONG SESSION\n',
+      ],
+      ['there is no host to ask', undefined, NOTE_MOVED + 'TAIL OF A LONG SESSION\n'],
+    ])(
+      'saves the whole output when %s, else says what is missing',
+      async (_, fullOutput, content) => {
+        const saves = fakeSaving();
+        await savePdfFlow({
+          ...saveDeps(longSession(), saves),
+          ...(fullOutput ? { fullOutput } : {}),
+          log: () => {},
+        });
+        expect(saves.drawn[0]?.request.content).toBe(content);
+      },
     );
+
+    it('does not ask the host when nothing moved out', async () => {
+      const atg = fakeConsole();
+      atg.output.append('SHORT\n');
+      const saves = fakeSaving();
+      let asked = 0;
+      await savePdfFlow({
+        ...saveDeps(atg, saves),
+        fullOutput: async () => (asked++, { text: 'X', complete: true }),
+      });
+      expect(asked).toBe(0);
+      expect(saves.drawn[0]?.request.content).toBe('SHORT\n');
+    });
   });
 
   it('keeps the alarm range in the subtitle of an alarm-history output', async () => {

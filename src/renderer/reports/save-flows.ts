@@ -4,6 +4,7 @@
 // outcome can be produced with fakes; none of them ever changes the output
 // after the pull, whatever happens to the save.
 
+import type { FullOutput } from '../../shared/channels';
 import type { ConnStatus } from '../../shared/link-types';
 import type { ReportType, RunType } from '../../shared/report-types';
 import { CONSOLE_SETUP_CMD, buildAlarmHistoryCmd } from '../console/command-codes';
@@ -66,6 +67,8 @@ export interface SavePdfDeps extends SaveDeps {
   output: Pick<OutputStore, 'text' | 'isEmpty' | 'movedOut' | 'keptIn'>;
   reportType: ReportType | null;
   alarmRange: string;
+  /** The whole output since the last clear, from the host's log of the session. */
+  fullOutput?(): Promise<FullOutput>;
 }
 
 /** The first line of a report of an output whose oldest part was moved out of view. */
@@ -74,17 +77,33 @@ export function movedOutNote(chars: number, keptIn: string): string {
   return `[${chars.toLocaleString('en-US')} characters of earlier output are not in this report${where}]\n`;
 }
 
+/** The first line of a report whose oldest part even the session's log no longer holds. */
+export const logShortNote = (keptIn: string) =>
+  `[The oldest output of this session is no longer kept${keptIn ? ` in ${keptIn}` : ''}; this report starts with the oldest still kept]\n`;
+
 /**
- * The Save PDF tool: the whole output as shown, run headers and print notes
- * included, and a first line when earlier output was moved out of view.
+ * What a report of the whole output holds: the output as shown when nothing
+ * was moved out of view; otherwise the whole output since the last clear,
+ * read back from the host's log; and where even that falls short, a first
+ * line that says so.
  */
+async function wholeOutput(d: SavePdfDeps): Promise<string> {
+  const moved = d.output.movedOut();
+  if (moved === 0) return d.output.text();
+  const full = await d.fullOutput?.().catch((e: unknown) => {
+    (d.log ?? devLog)('the whole output could not be read back from the log', e);
+    return null;
+  });
+  if (!full) return movedOutNote(moved, d.output.keptIn()) + d.output.text();
+  return full.complete ? full.text : logShortNote(d.output.keptIn()) + full.text;
+}
+
+/** The Save PDF tool: the whole output, run headers and print notes included. */
 export async function savePdfFlow(d: SavePdfDeps): Promise<void> {
   if (d.saving || d.output.isEmpty()) return;
   d.setSaving(true);
   try {
-    const moved = d.output.movedOut();
-    const text = (moved > 0 ? movedOutNote(moved, d.output.keptIn()) : '') + d.output.text();
-    d.showFeedback(await makeAndSave(d, d.reportType, d.alarmRange, text));
+    d.showFeedback(await makeAndSave(d, d.reportType, d.alarmRange, await wholeOutput(d)));
   } catch (e) {
     (d.log ?? devLog)('the report PDF could not be made or saved', e);
     d.showFeedback(failure(GENERATION_FAILED_TEXT));

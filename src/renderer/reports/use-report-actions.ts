@@ -178,6 +178,7 @@ function makeActions(live: () => Live, focusField: () => void): Actions {
       const { ws } = live();
       void savePdfFlow({
         ...saveDeps(),
+        fullOutput: () => live().bridge.fullOutput(),
         output: ws.output,
         reportType: ws.reportType,
         alarmRange: ws.alarmRange,
