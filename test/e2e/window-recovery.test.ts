@@ -77,18 +77,18 @@ describe.skipIf(!browserPath)('a window that heals', () => {
     await sim?.close();
   });
 
-  it('a page busy for 5 s is not reloaded, then or in the 20 s after', async () => {
+  it('a page busy for 5 s is not reloaded, then or in the minute after', async () => {
     await page.evaluate('window.sameDocument = true');
     const logBefore = program.output().length;
     await page.evaluate(
       'setTimeout(() => { const t = Date.now(); while (Date.now() - t < 5000) {} }, 0)',
     );
-    await pause(25_000);
+    await pause(65_000);
     const log = program.output().slice(logBefore);
     expect(log).not.toContain('reloading the unresponsive window');
     expect(await page.evaluate('window.sameDocument')).toBe(true);
     expect(await textOf(page, PILL)).toBe('Connected');
-  }, 60_000);
+  }, 90_000);
 
   it('a crashed page comes back with its output, its tab and the link', async () => {
     await clickButton(page, 'Command List');
