@@ -128,6 +128,16 @@ describe('tank readings from the output', () => {
     expect(r?.fault).toMatch(fault);
   });
 
+  it('expects no water reading from a diesel exhaust fluid tank', () => {
+    const text = [
+      'I20100',
+      'TANK PRODUCT             VOLUME TC VOLUME   ULLAGE   HEIGHT    WATER     TEMP',
+      '  1  REGULAR               5289      5250     6338    40.03     0.00    70.24',
+      '  4  DEF                    500       495     1500    20.00             68.00',
+    ].join('\n');
+    expect(byTank(readTankReadings(text)).get(4)).toMatchObject({ water: null, fault: null });
+  });
+
   it('places a blank cell by lining its row up with a full row', () => {
     const text = [
       'I20100',

@@ -11,6 +11,7 @@ import {
   findComputerReplies,
 } from '../../shared/console-reply/computer-format';
 import { replySections, type ReplySection } from './reply-sections';
+import { isDef } from '../../shared/console-reply/products';
 
 export type AlarmState = 'normal' | 'warning' | 'alarm';
 
@@ -224,7 +225,9 @@ const blankReading = (tank: number, product: string): TankReading => ({
 
 /** Why a reading cannot be true; the same limits the diagnosis explains. */
 export function readingFault(r: TankReading): string | null {
-  if (r.volume === null || r.height === null || r.water === null || r.temp === null)
+  // A diesel exhaust fluid probe has no water float: no water reading is expected there.
+  const waterMissing = r.water === null && !isDef(r.product);
+  if (r.volume === null || r.height === null || waterMissing || r.temp === null)
     return 'a column is blank';
   if (r.volume <= 0 && r.product !== '') return 'no volume with a product set up';
   const [high, degrees, length] = r.metric ? [60, '°C', 'mm'] : [140, '°F', 'in'];

@@ -5,6 +5,7 @@
 
 import type { Finding, TankReading } from './finding-types';
 import { deviceId } from './vocabulary';
+import { isDef } from '../../shared/console-reply/products';
 
 export interface ReadingLimits {
   /** Tank diameter from the console setup, in the inventory's height unit. */
@@ -26,9 +27,7 @@ const COLUMN_NAMES: Record<string, string> = {
 
 const fmt = (n: number): string => String(Math.round(n * 100) / 100);
 
-/** Diesel exhaust fluid tanks are fitted with probes that have no water float. */
-export const isDef = (product: string): boolean =>
-  /\bDEF\b|EXHAUST FLUID|ADBLUE|\bUREA\b/i.test(product);
+export { isDef };
 
 export function readingFinding(
   t: TankReading,
