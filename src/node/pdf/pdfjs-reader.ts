@@ -115,7 +115,10 @@ export const openWithPdfjs: OpenPdf = async (data, onLoad) => {
   const task = pdfjs.getDocument({
     data: plainBytes(data),
     isEvalSupported: false,
-    standardFontDataUrl: assets.standardFontDataUrl,
+    // No standard font data: the text, its positions and its widths come from
+    // the document's own font dictionaries and pdf.js's built-in metrics; the
+    // font files would only draw the glyphs, and pdf.js would load and check
+    // one copy for every font object of every page.
     cMapUrl: assets.cMapUrl,
     cMapPacked: true,
     useSystemFonts: false,
