@@ -78,15 +78,19 @@ describe.skipIf(!browserPath)('the built program', () => {
   let program: ReturnType<typeof startProgram>;
   let driver: Browser;
   let page: Page;
+  // Its own port: another copy of the suite running beside this one has a demo console too.
+  let demoPort: number;
 
   beforeAll(async () => {
     dataDir = await mkdtemp(path.join(os.tmpdir(), 'quarrix-e2e-'));
     saveDir = await mkdtemp(path.join(os.tmpdir(), 'quarrix-save-'));
     const debugPort = await freePort();
+    demoPort = await freePort();
     program = startProgram({
       QUARRIX_DATA_DIR: dataDir,
       QUARRIX_DEBUG_PORT: String(debugPort),
       QUARRIX_DEMO: '1',
+      QUARRIX_DEMO_PORT: String(demoPort),
       QUARRIX_SAVE_DIALOG: saveDir,
       QUARRIX_BROWSER: browserPath!,
     });
@@ -108,6 +112,7 @@ describe.skipIf(!browserPath)('the built program', () => {
   });
 
   it('runs a report on the demo console through the bridge', async () => {
+    expect(program.output()).toContain(`demo console listening on tcp://127.0.0.1:${demoPort}`);
     const report = (await page.evaluate(`new Promise((resolve, reject) => {
       const bytes = [];
       serialBridge.onData((chunk) => {
@@ -115,7 +120,7 @@ describe.skipIf(!browserPath)('the built program', () => {
         if (chunk.includes(3)) resolve(String.fromCharCode(...bytes));
       });
       serialBridge
-        .open('tcp://127.0.0.1:10001', { baudRate: 9600, dataBits: 8, stopBits: 1, parity: 'none' })
+        .open('tcp://127.0.0.1:${demoPort}', { baudRate: 9600, dataBits: 8, stopBits: 1, parity: 'none' })
         .then(() => serialBridge.write([1, ...'I20100'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0)))))
         .catch(reject);
     })`)) as string;
