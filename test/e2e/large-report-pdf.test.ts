@@ -101,7 +101,8 @@ describe.skipIf(!browserPath || !haveSocat || !HAVE_POPPLER)('a 200,000-line rep
       labels.add((await textOf(page, byTestId('save-pdf'))) ?? '');
       slowest = Math.max(slowest, Date.now() - t0);
       feedback = (await textOf(page, byTestId('feedback'))) ?? '';
-      await pause(20);
+      // A technician's pace of looking, not a busy loop that takes the page's time.
+      await pause(250);
     }
 
     const tasks = (await page.evaluate('window.longTasks')) as { start: number; ms: number }[];

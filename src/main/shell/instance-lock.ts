@@ -35,7 +35,9 @@ const MAX_SOCKET_PATH_BYTES = 103;
 const ANSWER_TIMEOUT_MS = 3000;
 // A recovery marker older than this was left by a copy that died while recovering.
 const GUARD_STALE_MS = 10_000;
-const GUARD_WAIT_MS = 5000;
+// Longer than a marker can stay fresh: a copy waiting on a live recovery (slow on a
+// loaded machine) or a dead one (cleared once stale) must not give up and run unlocked.
+const GUARD_WAIT_MS = GUARD_STALE_MS + 5000;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
