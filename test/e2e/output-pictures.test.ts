@@ -371,8 +371,10 @@ describe.skipIf(!browserPath)('pictures of a metric seven-tank console', () => {
     const texts = (await shapesOf(page, 'tank-gauges')).map((s) => s.text);
     expect(texts).toEqual(expect.arrayContaining(['43,920 L', 'water 0.00 mm']));
     expect(texts.some((t) => / gal$| in$/.test(t))).toBe(false);
-    // Only the tank whose water column is blank.
-    expect(texts.filter((t) => t === 'check probe')).toHaveLength(1);
+    // Tank 7 holds diesel exhaust fluid: its probe has no water float, so its
+    // blank water column is expected, as the diagnosis says too.
+    expect(texts.filter((t) => t === 'check probe')).toEqual([]);
+    expect(texts).toContain('water — mm');
     await shot(page, '05-metric-seven-tanks');
   });
 });
