@@ -1,4 +1,5 @@
 // Bundles the PDF text extraction benchmark from source and runs it in Node.
+import path from 'node:path';
 import { build } from 'esbuild';
 
 console.log('Direct figure (the host PDF reader called in-process; not through the window):');
@@ -12,5 +13,7 @@ await build({
   packages: 'external',
   outfile: '.tmp/pdf-extract-bench.mjs',
   logLevel: 'warning',
+  // The shared test support finds the blank forms beside its own source file.
+  define: { __dirname: JSON.stringify(path.resolve('test/support')) },
 });
 await import(new URL('../.tmp/pdf-extract-bench.mjs', import.meta.url).href);
