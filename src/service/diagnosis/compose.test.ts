@@ -15,7 +15,7 @@ import {
   shown,
   siteOutput,
   statusReport,
-} from './test-output';
+} from '../../../test/support/diagnosis-output';
 import { ALARM_NAMES } from './vocabulary';
 
 const FIXTURES = path.resolve(__dirname, '../../../test/fixtures/console');

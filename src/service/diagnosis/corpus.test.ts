@@ -14,7 +14,7 @@ import {
 import { frameComputerReply } from '../../shared/console-reply/computer-format';
 import { diagnose } from './compose';
 import { readConsole } from './findings';
-import { NOW, labelOf, shown } from './test-output';
+import { NOW, labelOf, shown } from '../../../test/support/diagnosis-output';
 
 const buttons = (text: string) =>
   [...text.matchAll(/`([ISP][0-9A-F]{5}[^`]*)`/gi)].map((m) => m[1]!.toUpperCase());

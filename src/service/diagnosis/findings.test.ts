@@ -14,7 +14,7 @@ import {
   shown,
   siteOutput,
   statusReport,
-} from './test-output';
+} from '../../../test/support/diagnosis-output';
 
 const FIXTURES = path.resolve(__dirname, '../../../test/fixtures/console');
 const fixture = (name: string) => readFileSync(path.join(FIXTURES, name), 'latin1');

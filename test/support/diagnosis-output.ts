@@ -2,9 +2,9 @@
 // reply under its run header, framing bytes removed, made by the console
 // simulator so the text is what a console prints.
 
-import { replyFor } from '../../../tools/console-sim/reports';
-import type { Site } from '../../../tools/console-sim/site';
-import { presetSite, type PresetName } from '../../../tools/console-sim/site-presets';
+import { replyFor } from '../../tools/console-sim/reports';
+import type { Site } from '../../tools/console-sim/site';
+import { presetSite, type PresetName } from '../../tools/console-sim/site-presets';
 
 export const NOW = new Date(2025, 5, 15, 10, 30);
 
