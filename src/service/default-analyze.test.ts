@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAnalyze } from './default-analyze';
 import { diagnose } from './diagnosis/compose';
-import { startHarness } from './test-harness';
+import { startHarness } from '../../test/support/service-harness';
 
 const OUTPUT = [
   'I11100',

@@ -8,7 +8,7 @@ import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserPath, runningAsRoot } from '../../test/support/chromium';
-import { CODE, startHarness, type Harness } from './test-harness';
+import { CODE, startHarness, type Harness } from '../../test/support/service-harness';
 
 /** Screenshots go to QUARRIX_E2E_SHOTS when it is set, else to the system's temporary folder. */
 const shotPath = (name: string) =>

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Analyze } from './routes-analyze';
-import { KEY, startHarness, type Harness } from './test-harness';
+import { KEY, startHarness, type Harness } from '../../test/support/service-harness';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DRAWINGS_TOO_LARGE } from './routes-ping-program';
-import { startHarness, type Harness } from './test-harness';
+import { startHarness, type Harness } from '../../test/support/service-harness';
 
 const b64 = (data: Uint8Array | string) => Buffer.from(data).toString('base64');
 const sample = (name: string) => ({

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PAIRING_REQUIRED } from './server';
-import { CODE, KEY, startHarness, type Harness } from './test-harness';
+import { CODE, KEY, startHarness, type Harness } from '../../test/support/service-harness';
 
 let h: Harness | undefined;
 afterEach(async () => {

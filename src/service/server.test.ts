@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPairingGuard } from './auth';
 import { configureServer, createRequestHandler, parseTarget, type Route } from './server';
-import { APP_ORIGIN, KEY, startHarness, type Harness } from './test-harness';
+import { APP_ORIGIN, KEY, startHarness, type Harness } from '../../test/support/service-harness';
 
 let h: Harness | undefined;
 afterEach(async () => {

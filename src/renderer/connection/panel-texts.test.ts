@@ -12,7 +12,7 @@ import {
   visibleConnErr,
   withoutParenthesis,
 } from './panel-texts';
-import { port } from './test-ports';
+import { port } from '../../../test/support/page/ports';
 
 describe('USB connect button', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { selectionAfterRefresh } from './port-selection';
-import { port } from './test-ports';
+import { port } from '../../../test/support/page/ports';
 
 const A = port('COM3');
 const B = port('COM4');

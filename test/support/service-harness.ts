@@ -1,7 +1,7 @@
 // Starting a real service on loopback for the endpoint tests, with a clock the
 // test moves and helpers that send the app's key or the phone's code.
 
-import { startService, type RunningService, type ServiceOptions } from './index';
+import { startService, type RunningService, type ServiceOptions } from '../../src/service/index';
 
 export const KEY = 'c0ffee'.repeat(10) + 'abcd';
 export const CODE = '482913';

@@ -1,4 +1,4 @@
-import type { PortInfo } from '../../shared/link-types';
+import type { PortInfo } from '../../../src/shared/link-types';
 
 /** A port as the host lists it, with every value the system did not give as null. */
 export const port = (path: string, extra: Partial<PortInfo> = {}): PortInfo => ({
