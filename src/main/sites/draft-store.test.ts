@@ -37,6 +37,33 @@ describe('the draft store', () => {
     expect(await h['env:listDrafts']()).toEqual([]);
   });
 
+  it('never lets an older write of a draft land over a newer one, even when both are under way', async () => {
+    const { h } = setup();
+    const at = (s: number, city: string) => ({
+      ...DRAFT,
+      savedAt: `2026-12-26T02:00:0${s}.000Z`,
+      record: { id: 'a', city },
+    });
+    // The page gave up on the slow first call and sent the next; both reach the host.
+    const writes = [
+      h['env:saveDraft']('a.json', at(1, '')),
+      h['env:saveDraft']('a.json', at(2, 'Fresno')),
+      h['env:saveDraft']('a.json', at(1, '')),
+    ];
+    expect(await Promise.all(writes)).toEqual([true, true, true]);
+    const cityOnDisk = async () =>
+      ((await h['env:listDrafts']()) as { record: { city: string } }[])[0]?.record.city;
+    expect(await cityOnDisk()).toBe('Fresno');
+    // The older write arriving after the newer one is done changes nothing.
+    expect(await h['env:saveDraft']('a.json', at(1, ''))).toBe(true);
+    expect(await cityOnDisk()).toBe('Fresno');
+    // A removal waits for the writes before it, and a later draft starts afresh.
+    const removed = h['env:deleteDraft']('a.json');
+    expect(await removed).toBe(true);
+    expect(await h['env:saveDraft']('a.json', at(0, 'Visalia'))).toBe(true);
+    expect(await cityOnDisk()).toBe('Visalia');
+  });
+
   it('names a draft as records are named, and never outside its folder', async () => {
     const { h, draftsDir } = setup();
     expect(await h['env:saveDraft']('odd id?*', DRAFT)).toBe(true);

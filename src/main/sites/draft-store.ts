@@ -35,14 +35,41 @@ export function createDraftStore(o: DraftStoreOptions): DraftStore {
   const dir = path.resolve(o.draftsDir);
   const fileOf = (name: string) => resolveInside(dir, sanitiseFileName(name));
 
+  // The page gives up on a slow call after a few seconds and sends the next
+  // one, so on a busy machine two writes of one draft can be under way at
+  // once. Each draft's writes and removal run one after another, in the order
+  // they came, and a write older than the one already on disk is dropped:
+  // otherwise the older one could land last and undo the newest typing.
+  const chains = new Map<string, Promise<unknown>>();
+  const newest = new Map<string, number>();
+  const inTurn = <T>(file: string, run: () => Promise<T>): Promise<T> => {
+    const next = (chains.get(file) ?? Promise.resolve()).then(run, run);
+    const settled = next.catch(() => undefined);
+    chains.set(file, settled);
+    void settled.then(() => {
+      if (chains.get(file) === settled) chains.delete(file);
+    });
+    return next;
+  };
+  const timeOf = (draft: SiteRecordData) => {
+    const t = Date.parse(String((draft as { savedAt?: unknown }).savedAt ?? ''));
+    return Number.isNaN(t) ? null : t;
+  };
+
   const saveDraft: Handler<'env:saveDraft'> = async (name, draft) => {
     const file = fileOf(name);
     if (!file) return false;
-    await mkdir(dir, { recursive: true });
-    await writeFileAtomic(file, Buffer.from(JSON.stringify(draft), 'utf8'), {
-      platform: o.platform,
+    return inTurn(file, async () => {
+      const at = timeOf(draft);
+      const onDisk = newest.get(file);
+      if (at !== null && onDisk !== undefined && at < onDisk) return true;
+      await mkdir(dir, { recursive: true });
+      await writeFileAtomic(file, Buffer.from(JSON.stringify(draft), 'utf8'), {
+        platform: o.platform,
+      });
+      if (at !== null) newest.set(file, at);
+      return true;
     });
-    return true;
   };
 
   const listDrafts: Handler<'env:listDrafts'> = async () => {
@@ -74,13 +101,16 @@ export function createDraftStore(o: DraftStoreOptions): DraftStore {
   const deleteDraft: Handler<'env:deleteDraft'> = async (name) => {
     const file = fileOf(name);
     if (!file) return false;
-    try {
-      await unlink(file);
-      return true;
-    } catch (e) {
-      if (errCode(e) !== 'ENOENT') o.log(`drafts: delete failed: ${String(e)}`);
-      return false;
-    }
+    return inTurn(file, async () => {
+      newest.delete(file);
+      try {
+        await unlink(file);
+        return true;
+      } catch (e) {
+        if (errCode(e) !== 'ENOENT') o.log(`drafts: delete failed: ${String(e)}`);
+        return false;
+      }
+    });
   };
 
   return {
