@@ -69,6 +69,16 @@ async function field(page: Page, caption: string) {
 }
 const valueOf = async (page: Page, caption: string) =>
   (await field(page, caption)).evaluate((e) => (e as unknown as { value: string }).value);
+/** The field's value once the form has drawn the record it was given (a few frames at most). */
+async function settledValue(page: Page, caption: string, want: string): Promise<string> {
+  const end = Date.now() + 5000;
+  let seen = await valueOf(page, caption);
+  while (seen !== want && Date.now() < end) {
+    await pause(50);
+    seen = await valueOf(page, caption);
+  }
+  return seen;
+}
 async function typeField(page: Page, caption: string, text: string) {
   const input = await field(page, caption);
   await input.click({ count: 3 });
@@ -188,8 +198,11 @@ describe.skipIf(!browserPath)('the editor keeps the technician’s work', () => 
     );
     await clickButton(page, 'Restore');
     await gone(page, byTestId('draft-offer'));
-    expect(await valueOf(page, 'Street Address')).toBe('12 Main St');
-    expect(await valueOf(page, 'City')).toBe('Fresno');
+    const kept = draftFiles().map((n) => readFileSync(path.join(drafts, n), 'utf8'));
+    expect(await settledValue(page, 'Street Address', '12 Main St')).toBe('12 Main St');
+    expect(await settledValue(page, 'City', 'Fresno'), `drafts on disk: ${kept.join('\n')}`).toBe(
+      'Fresno',
+    );
     await waitForTextOf(page, UNSAVED, '● Unsaved');
 
     // Saved, the record is a file and its draft is gone.
