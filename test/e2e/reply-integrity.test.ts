@@ -60,6 +60,11 @@ describe.skipIf(!browserPath)('a reply belongs to its run', () => {
   async function statusAfter(before: string): Promise<string> {
     sim.setFaults({});
     await (await buttonNamed(page, 'System Status'))!.click();
+    // The pill can still read "Connected" from before the click; the reply is what ends the wait.
+    for (let i = 0; i < 300; i++) {
+      if ((await outputText(page)).slice(before.length).includes('SYSTEM STATUS REPORT')) break;
+      await pause(50);
+    }
     await waitForTextOf(page, PILL, 'Connected', 15_000);
     const now = await outputText(page);
     expect(now.startsWith(before)).toBe(true);
@@ -99,7 +104,10 @@ describe.skipIf(!browserPath)('a reply belongs to its run', () => {
       /\n\[Reply incomplete — still arriving after 90 s, cut at [\d,]+ bytes; pull the report again\]\n$/,
     );
     const added = await statusAfter(start + first);
-    expect(added.startsWith(header(STATUS) + '\nI10100\n')).toBe(true);
+    expect(
+      added.startsWith(header(STATUS) + '\nI10100\n'),
+      JSON.stringify(added.slice(0, 300)),
+    ).toBe(true);
     expect(added).toContain('SYSTEM STATUS REPORT');
     expect(added).not.toContain('Reply incomplete');
   }, 150_000);
