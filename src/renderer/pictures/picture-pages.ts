@@ -8,7 +8,7 @@ import { cutNotes } from './cut-notes';
 import { PAPER_THEME, gaugeStrip } from './gauge-layout';
 import { readTankReadings } from './tank-readings';
 import { timelineLayout } from './timeline-layout';
-import { PICTURE_TEXT_CHARS } from './use-output-pictures';
+import { pictureText } from './reply-sections';
 
 const LEFT = 36;
 /** Below the report's first-page heading. */
@@ -48,7 +48,7 @@ function withNote(title: string, note: string | null, ops: DrawOp[], height: num
 export function pictureBlocks(text: string): Block[] {
   const blocks: Block[] = [];
   // Replies are small; a long report's pictures come from its newest part.
-  text = text.length > PICTURE_TEXT_CHARS ? text.slice(-PICTURE_TEXT_CHARS) : text;
+  text = pictureText(text);
   const notes = cutNotes(text);
   const tanks = readTankReadings(text);
   if (tanks.length > 0) {

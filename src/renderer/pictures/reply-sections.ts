@@ -5,6 +5,12 @@
 
 import { INCOMPLETE_PREFIX, SEPARATOR } from '../../shared/run-header';
 
+/** The pictures read the newest part of the output: replies are small, a long stream is not. */
+export const PICTURE_TEXT_CHARS = 512_000;
+
+export const pictureText = (text: string): string =>
+  text.length > PICTURE_TEXT_CHARS ? text.slice(-PICTURE_TEXT_CHARS) : text;
+
 export interface ReplySection {
   /** The echoed display-format code, upper case ("I20100"). */
   code: string;

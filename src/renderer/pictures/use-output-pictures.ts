@@ -3,9 +3,8 @@ import type { OutputStore } from '../console/output-store';
 import { readAlarmMarks, type AlarmMark } from './alarm-marks';
 import { cutNotes, type CutNotes } from './cut-notes';
 import { readTankReadings, type TankReading } from './tank-readings';
+import { pictureText } from './reply-sections';
 
-/** The pictures read the newest part of the output: replies are small, a long stream is not. */
-export const PICTURE_TEXT_CHARS = 512_000;
 /** Quiet time after the last chunk before the pictures are read again. */
 const SETTLE_MS = 400;
 
@@ -18,7 +17,7 @@ export interface OutputPictures {
 const NONE: OutputPictures = { tanks: [], marks: [], notes: { tanks: null, alarms: null } };
 
 export function picturesOf(text: string): OutputPictures {
-  const tail = text.length > PICTURE_TEXT_CHARS ? text.slice(-PICTURE_TEXT_CHARS) : text;
+  const tail = pictureText(text);
   return { tanks: readTankReadings(tail), marks: readAlarmMarks(tail), notes: cutNotes(tail) };
 }
 
