@@ -16,9 +16,9 @@ import {
   pause,
   startProgram,
   textOf,
-  typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -84,11 +84,7 @@ describe.skipIf(!browserPath)('replies of many megabytes without ETX', () => {
     program = await startProgram({});
     page = program.page;
     await clickButton(page, 'Skip setup', 10_000);
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(console10.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected');
+    await connectNetwork(page, console10.port);
   }, 60_000);
 
   afterAll(async () => {

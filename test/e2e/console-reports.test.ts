@@ -23,6 +23,7 @@ import {
   typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 import { answerConfirm } from '../support/program';
 
@@ -121,14 +122,6 @@ async function clearOutput(page: Page): Promise<void> {
 async function skipSetup(page: Page): Promise<void> {
   await clickButton(page, 'Skip setup', 10_000);
   await waitForTextOf(page, PILL, 'Not connected');
-}
-
-async function connectNetwork(page: Page, port: number): Promise<void> {
-  await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-  await typeInto(page, byTestId('eth-ip'), HOST);
-  await typeInto(page, byTestId('tcp-port'), String(port));
-  await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-  await waitForTextOf(page, PILL, 'Connected');
 }
 
 async function typeCommand(page: Page, text: string): Promise<void> {

@@ -19,6 +19,7 @@ import {
   typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -49,11 +50,7 @@ describe.skipIf(!browserPath)('asking before codes that change the console', () 
     program = await startProgram({});
     page = program.page;
     await clickButton(page, 'Skip setup', 10_000);
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(sim.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected', 10_000);
+    await connectNetwork(page, sim.port, 10_000);
   }, 60_000);
 
   afterAll(async () => {

@@ -21,9 +21,9 @@ import {
   screenshot,
   startProgram,
   textOf,
-  typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -79,14 +79,6 @@ async function until<T>(
 async function skipSetup(page: Page): Promise<void> {
   await clickButton(page, 'Skip setup', 10_000);
   await waitForTextOf(page, PILL, 'Not connected');
-}
-
-async function connectNetwork(page: Page, port: number): Promise<void> {
-  await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-  await typeInto(page, byTestId('eth-ip'), HOST);
-  await typeInto(page, byTestId('tcp-port'), String(port));
-  await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-  await waitForTextOf(page, PILL, 'Connected');
 }
 
 /** Runs a Quick Action and waits until its reply is in and the link is free again. */

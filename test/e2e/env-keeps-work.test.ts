@@ -20,9 +20,9 @@ import {
   pause,
   startProgram,
   textOf,
-  typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -107,11 +107,7 @@ async function openItem(page: Page, file: string) {
 
 async function connect(page: Page, sim: ConsoleSim) {
   await waitForTextOf(page, PILL, 'Not connected', 10_000);
-  await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-  await typeInto(page, byTestId('eth-ip'), HOST);
-  await typeInto(page, byTestId('tcp-port'), String(sim.port));
-  await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-  await waitForTextOf(page, PILL, 'Connected');
+  await connectNetwork(page, sim.port);
 }
 
 /** The first start shows the setup wizard; a later one may not. */

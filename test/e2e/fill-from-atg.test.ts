@@ -17,9 +17,9 @@ import {
   screenshot,
   startProgram,
   textOf,
-  typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -89,11 +89,7 @@ describe.skipIf(!browserPath)('the fill from the console', () => {
     page = program.page;
     await clickButton(page, 'Skip setup', 10_000);
     await waitForTextOf(page, PILL, 'Not connected');
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(sim.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected');
+    await connectNetwork(page, sim.port);
     await (await page.waitForSelector('[role="tab"][data-tab="env"]'))!.click();
     await page.waitForSelector(FORM);
   });

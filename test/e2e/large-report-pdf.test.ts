@@ -19,9 +19,9 @@ import {
   pause,
   startProgram,
   textOf,
-  typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -70,11 +70,7 @@ describe.skipIf(!browserPath || !haveSocat || !HAVE_POPPLER)('a 200,000-line rep
     page = program.page;
     await clickButton(page, 'Skip setup', 10_000);
     await waitForTextOf(page, PILL, 'Not connected');
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(sim.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected');
+    await connectNetwork(page, sim.port);
   });
 
   afterAll(async () => {

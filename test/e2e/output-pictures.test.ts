@@ -28,6 +28,7 @@ import {
   typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -160,11 +161,7 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('pictures of the output', () => {
     await page.setViewport({ width: 1280, height: 900 });
     await clickButton(page, 'Skip setup', 10_000);
     await waitForTextOf(page, PILL, 'Not connected');
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(sim.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected');
+    await connectNetwork(page, sim.port);
 
     await (await buttonNamed(page, 'Tank Inventory')).click();
     await waitForOutput(page, (t) => t.includes('IN-TANK INVENTORY'));
@@ -345,11 +342,7 @@ describe.skipIf(!browserPath)('pictures of a metric seven-tank console', () => {
     await page.setViewport({ width: 1280, height: 900 });
     await clickButton(page, 'Skip setup', 10_000);
     await waitForTextOf(page, PILL, 'Not connected');
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(sim.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected');
+    await connectNetwork(page, sim.port);
   }, 60_000);
 
   afterAll(async () => {

@@ -14,9 +14,9 @@ import {
   pause,
   startProgram,
   textOf,
-  typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -44,11 +44,7 @@ describe.skipIf(!browserPath)('a reply belongs to its run', () => {
     program = await startProgram({});
     page = program.page;
     await clickButton(page, 'Skip setup', 10_000);
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(sim.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected');
+    await connectNetwork(page, sim.port);
   });
 
   afterAll(async () => {

@@ -13,9 +13,9 @@ import {
   pause,
   startProgram,
   textOf,
-  typeInto,
   waitForTextOf,
   type RunningProgram,
+  connectNetwork,
 } from '../support/program';
 
 const HOST = '127.0.0.1';
@@ -62,11 +62,7 @@ describe.skipIf(!browserPath)('a window that heals', () => {
     program = await startProgram({});
     page = program.page;
     await clickButton(page, 'Skip setup', 10_000);
-    await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
-    await typeInto(page, byTestId('eth-ip'), HOST);
-    await typeInto(page, byTestId('tcp-port'), String(sim.port));
-    await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
-    await waitForTextOf(page, PILL, 'Connected');
+    await connectNetwork(page, sim.port);
     await (await buttonNamed(page, 'System Status'))!.click();
     await waitForOutput(page, (t) => t.includes('SYSTEM STATUS REPORT'));
     await waitForTextOf(page, PILL, 'Connected', 10_000);

@@ -217,3 +217,15 @@ export async function answerConfirm(page: Page, yes: boolean, timeout = 5000): P
   await dialog!.dispose();
   return text;
 }
+
+/**
+ * Connects the window to a console on loopback through the Network card and
+ * waits for the status pill to say so.
+ */
+export async function connectNetwork(page: Page, port: number, timeout = 5000): Promise<void> {
+  await (await page.waitForSelector(byTestId('conn-type-ethernet')))!.click();
+  await typeInto(page, byTestId('eth-ip'), '127.0.0.1');
+  await typeInto(page, byTestId('tcp-port'), String(port));
+  await (await page.waitForSelector(`${byTestId('network-connect')}:not([disabled])`))!.click();
+  await waitForTextOf(page, byTestId('status-pill'), 'Connected', timeout);
+}
