@@ -5,14 +5,10 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { measureText } from '../../src/renderer/documents/drawing/metrics';
-import {
-  LETTER_PORTRAIT,
-  type DrawOp,
-  type PdfFont,
-} from '../../src/renderer/documents/drawing/ops';
-import type { Pace } from '../../src/renderer/documents/drawing/pace';
-import { writePdf } from '../../src/renderer/documents/drawing/write-pdf';
+import { measureText } from '../../src/shared/drawing/metrics';
+import { LETTER_PORTRAIT, type DrawOp, type PdfFont } from '../../src/shared/drawing/ops';
+import type { Pace } from '../../src/shared/drawing/pace';
+import { writePdf } from '../../src/shared/drawing/write-pdf';
 import { generatePdf } from '../../src/renderer/documents/report-pdf';
 import { HAVE_POPPLER, baselineOf, find, readWords, run, runBytes } from '../support/poppler';
 

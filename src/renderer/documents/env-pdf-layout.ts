@@ -6,8 +6,8 @@
 // breaks and positions are tested without drawing; env-pdf.ts only places the
 // operations this gives.
 
-import { wrapLine } from './drawing/wrap';
-import { toWinAnsi } from './pdf-text';
+import { wrapLine } from '../../shared/drawing/wrap';
+import { toWinAnsi } from '../../shared/drawing/pdf-text';
 
 export type Rgb = readonly [number, number, number];
 

@@ -10,9 +10,9 @@ import { newSheet, part, str, type Measure, type PdfOp } from './env-pdf-layout'
 import { layoutMc } from './env-pdf-mc';
 import { layoutOverfill } from './env-pdf-overfill';
 import { layoutSpill } from './env-pdf-spill';
-import { measureText } from './drawing/metrics';
-import { LETTER_PORTRAIT } from './drawing/ops';
-import { writePdf } from './drawing/write-pdf';
+import { measureText } from '../../shared/drawing/metrics';
+import { LETTER_PORTRAIT } from '../../shared/drawing/ops';
+import { writePdf } from '../../shared/drawing/write-pdf';
 
 export type EnvPdfType = 'mc' | 'overfill' | 'spill';
 

@@ -1,7 +1,7 @@
 // Drawing operations as an SVG, the same operations the PDF writer draws.
 // Points map to SVG user units one to one; the SVG scales to its box.
 
-import type { DrawOp, Rgb } from '../documents/drawing/ops';
+import type { DrawOp, Rgb } from '../../shared/drawing/ops';
 
 const css = ([r, g, b]: Rgb) => `rgb(${r},${g},${b})`;
 const ANCHOR = { left: 'start', center: 'middle', right: 'end' } as const;

@@ -13,7 +13,7 @@ import {
 import { picturePages } from './picture-pages';
 import { readTankReadings, type TankReading } from './tank-readings';
 import { LABEL_WIDTH, MAX_STACK, MONTH_WIDTH, timelineLayout } from './timeline-layout';
-import type { DrawOp, FillOp, FrameOp } from '../documents/drawing/ops';
+import type { DrawOp, FillOp, FrameOp } from '../../shared/drawing/ops';
 import { floatHex, frameComputerReply } from '../../shared/console-reply/computer-format';
 import { incompleteMarker, runHeader } from '../../shared/run-header';
 import { cutNotes } from './cut-notes';

@@ -5,7 +5,7 @@
 // character set becomes "?": a record value can never stop an export.
 
 import type { Color, PDFDocument, PDFFont } from 'pdf-lib';
-import { DINGBATS, toWinAnsi } from '../pdf-text';
+import { DINGBATS, toWinAnsi } from '../../../shared/drawing/pdf-text';
 import { text } from './read';
 
 /** The parts of the pdf-lib module the stamps use (the module itself fits). */

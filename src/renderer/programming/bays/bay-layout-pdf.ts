@@ -2,8 +2,8 @@
 // drawn side by side on landscape US Letter. bay-sheet-layout.ts decides where
 // everything goes; the one PDF writer draws it.
 
-import { LETTER_LANDSCAPE } from '../../documents/drawing/ops';
-import { writePdf } from '../../documents/drawing/write-pdf';
+import { LETTER_LANDSCAPE } from '../../../shared/drawing/ops';
+import { writePdf } from '../../../shared/drawing/write-pdf';
 import { headerOps, layoutBaySheet } from './bay-sheet-layout';
 import type { ProgramLayout } from '../layout/layout-records';
 

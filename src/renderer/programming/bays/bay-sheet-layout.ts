@@ -3,8 +3,8 @@
 // and the column arithmetic are tested without drawing; bay-layout-pdf.ts
 // only places what this gives.
 
-import { pageOf } from '../../documents/drawing/flow';
-import type { FillOp, RuleOp, TextOp } from '../../documents/drawing/ops';
+import { pageOf } from '../../../shared/drawing/flow';
+import type { FillOp, RuleOp, TextOp } from '../../../shared/drawing/ops';
 import type { ModuleBay } from '../layout/layout-records';
 
 export type Rgb = readonly [number, number, number];

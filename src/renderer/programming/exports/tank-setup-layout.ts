@@ -9,8 +9,8 @@
 // that continue on a new page get the table head again, so every page of the
 // table can be read on its own.
 
-import { pageOf } from '../../documents/drawing/flow';
-import type { FillOp, RuleOp, TextOp } from '../../documents/drawing/ops';
+import { pageOf } from '../../../shared/drawing/flow';
+import type { FillOp, RuleOp, TextOp } from '../../../shared/drawing/ops';
 import type { Rgb } from '../bays/bay-sheet-layout';
 import type { LayoutSensor, LayoutTank, PipingInfo, ProgramLayout } from '../layout/layout-records';
 import { formatCapacity } from '../monitoring-plan/format-capacity';

@@ -3,8 +3,8 @@
 // tank-setup-layout.ts decides where everything goes; the one PDF writer
 // draws it.
 
-import { LETTER_PORTRAIT } from '../../documents/drawing/ops';
-import { writePdf } from '../../documents/drawing/write-pdf';
+import { LETTER_PORTRAIT } from '../../../shared/drawing/ops';
+import { writePdf } from '../../../shared/drawing/write-pdf';
 import { layoutTankSetup, type TankSetupView } from './tank-setup-layout';
 
 export type { TankSetupView } from './tank-setup-layout';

@@ -1,9 +1,9 @@
 // The site monitoring plan drawn as a PDF. plan-layout.ts decides what goes
 // where; the one PDF writer draws it.
 
-import { measureText } from '../../documents/drawing/metrics';
-import { LETTER_PORTRAIT } from '../../documents/drawing/ops';
-import { writePdf } from '../../documents/drawing/write-pdf';
+import { measureText } from '../../../shared/drawing/metrics';
+import { LETTER_PORTRAIT } from '../../../shared/drawing/ops';
+import { writePdf } from '../../../shared/drawing/write-pdf';
 import { layoutMonitoringPlan } from './plan-layout';
 import type { MonitoringPlanView } from './plan-view';
 

@@ -2,7 +2,7 @@
 // notice, the eight sections flowed onto as many pages as they need, and a
 // footer on every page once the page count is known.
 
-import { withFooters } from '../../documents/drawing/flow';
+import { withFooters } from '../../../shared/drawing/flow';
 import { procedureSections } from './plan-procedures';
 import {
   BLACK,

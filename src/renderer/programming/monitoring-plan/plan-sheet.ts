@@ -5,10 +5,10 @@
 // when it has passed their limit. Pure, so the page breaks are tested without
 // drawing; monitoring-plan-pdf.ts only places what this gives.
 
-import { pageOf } from '../../documents/drawing/flow';
-import type { PanelOp, RuleOp, TextOp } from '../../documents/drawing/ops';
-import { wrapLine } from '../../documents/drawing/wrap';
-import { toWinAnsi } from '../../documents/pdf-text';
+import { pageOf } from '../../../shared/drawing/flow';
+import type { PanelOp, RuleOp, TextOp } from '../../../shared/drawing/ops';
+import { wrapLine } from '../../../shared/drawing/wrap';
+import { toWinAnsi } from '../../../shared/drawing/pdf-text';
 
 export type Rgb = readonly [number, number, number];
 

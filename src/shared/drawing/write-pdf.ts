@@ -4,7 +4,7 @@
 // giving the page a turn between slices of work, and pdf-lib writes the file.
 
 import { PDFDocument, PDFName, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
-import { splitTicks, toWinAnsi } from '../pdf-text';
+import { splitTicks, toWinAnsi } from './pdf-text';
 import { embedderFor, markMetrics, plainWidth, standardFont } from './metrics';
 import type { DrawOp, PageSize, PanelOp, PdfFont, Rgb, TextOp } from './ops';
 import { defaultPace, stepper, type Pace } from './pace';

@@ -3,7 +3,7 @@
 // line stays inside its column. Pure: no document is needed to measure.
 
 import { StandardFontEmbedder, StandardFonts } from 'pdf-lib';
-import { TICK, splitTicks, toWinAnsi, type TextRun } from '../pdf-text';
+import { TICK, splitTicks, toWinAnsi, type TextRun } from './pdf-text';
 import type { PdfFont } from './ops';
 
 const FONT_NAMES: Record<string, StandardFonts> = {
