@@ -33,6 +33,12 @@ export async function buildAll({ quiet: beQuiet = quiet } = {}) {
   };
   await Promise.all([
     build({ ...node, entryPoints: ['src/main/index.ts'], outfile: 'dist/main/index.mjs' }),
+    // The PDF reader threads the host starts, found beside the host's bundle.
+    build({
+      ...node,
+      entryPoints: ['src/node/pdf/reader-worker.ts'],
+      outfile: 'dist/main/pdf-reader-worker.mjs',
+    }),
     build({
       ...node,
       entryPoints: ['tools/console-sim/cli.ts'],

@@ -15,6 +15,7 @@ import { createLinkService } from './link/link-service';
 import { createOutputKeeper } from './console-output/output-keeper';
 import { createRollingLog } from './console-output/rolling-log';
 import { createPdfHandlers } from './pdf/pdf-handlers';
+import { createPdfReaderPool } from '../node/pdf/reader-pool';
 import { findBrowser, noBrowserMessage } from './shell/browser-args';
 import { createDialogs } from './shell/dialogs';
 import { resolveFolders } from './shell/folders';
@@ -110,6 +111,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
     draftsDir: path.join(path.dirname(folders.sitesDir), 'site-drafts'),
     log,
   });
+  const pdfReader = createPdfReaderPool({ log });
   const handlers: HandlerTable = {
     ...link.handlers,
     ...sites.handlers,
@@ -130,7 +132,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
       log: createRollingLog({ dir: folders.dataDir, log }),
       linkPath: link.openPath,
     }),
-    ...createPdfHandlers({ folders, showOpen: dialogs.showOpen, emit, log }),
+    ...createPdfHandlers({ folders, showOpen: dialogs.showOpen, emit, log, reader: pdfReader }),
     ...createAnalysisHandlers({
       serviceUrl: service.info.url,
       token: service.token,
@@ -179,6 +181,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
     updater.onQuit();
     await extras?.close().catch(() => undefined);
     await service.close().catch(() => undefined);
+    await pdfReader.close().catch(() => undefined);
     // The library index written now, so the next start lists from it at once.
     await sites.flush().catch(() => undefined);
     await lock?.release().catch(() => undefined);

@@ -1,6 +1,8 @@
 // The two import channels as the host wires them, with pdf.js reading real
 // PDFs made here with pdf-lib (and qpdf for an encrypted one) in a temporary
-// folder that stands in for the user's Documents, Downloads and Desktop.
+// folder that stands in for the user's Documents, Downloads and Desktop. The
+// reading runs both in this thread and on the host's pool of reader threads,
+// which must give the same texts, progress and failures.
 
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
@@ -12,10 +14,12 @@ import type { EventChannel, EventMap } from '../../shared/channels';
 import { createDialogs, type OpenRequest } from '../shell/dialogs';
 import { createPdfHandlers, type UserFolders } from './pdf-handlers';
 import { PASSWORD_MESSAGE } from '../../node/pdf/pdfjs-reader';
+import { createPdfReaderPool, type PdfReaderPool } from '../../node/pdf/reader-pool';
 
 let root: string;
 let folders: UserFolders;
 let pictures: string;
+let pool: PdfReaderPool;
 
 type Text = { str: string; x: number; y: number };
 
@@ -53,12 +57,19 @@ beforeAll(async () => {
   };
   pictures = path.join(root, 'Pictures');
   for (const d of [...Object.values(folders), pictures]) await mkdir(d);
+  pool = createPdfReaderPool({ size: 3 });
 });
 afterAll(async () => {
+  // The pooled reads ran on the threads, not on the in-thread fallback.
+  expect(pool.running()).toBe(3);
+  await pool.close();
+  expect(pool.running()).toBe(0);
   await rm(root, { recursive: true, force: true });
 });
 
-function host(opts: { folders?: UserFolders; openDialog?: string } = {}) {
+type Reader = 'in-thread' | 'pooled';
+
+function host(opts: { folders?: UserFolders; openDialog?: string; reader?: Reader } = {}) {
   const events: string[] = [];
   const logged: string[] = [];
   const asked: OpenRequest[] = [];
@@ -82,6 +93,7 @@ function host(opts: { folders?: UserFolders; openDialog?: string } = {}) {
     },
     emit,
     log: (m) => logged.push(m),
+    ...(opts.reader === 'pooled' ? { reader: pool } : {}),
   });
   return {
     extract: handlers['pdf:extractText'],
@@ -92,10 +104,12 @@ function host(opts: { folders?: UserFolders; openDialog?: string } = {}) {
   };
 }
 
-describe('pdf:extractText on real PDFs', () => {
+describe.each<Reader>(['in-thread', 'pooled'])('pdf:extractText on real PDFs, %s', (reader) => {
+  const extract = (file: string) => host({ reader }).extract(file);
+
   it('gives every text with its rounded origin and page, blanks dropped and texts trimmed', async () => {
     const file = await put(folders.documentsDir, 'form.pdf', await makePdf(FORM));
-    const res = await host().extract(file);
+    const res = await extract(file);
     expect(res).not.toBeNull();
     expect(res!.numPages).toBe(2);
     // pdf.js places a text drawn with a leading blank after that blank.
@@ -109,7 +123,7 @@ describe('pdf:extractText on real PDFs', () => {
   it('reads at most 40 pages of a longer file and reports each step', async () => {
     const pages = Array.from({ length: 55 }, (_, i) => [{ str: `Page ${i + 1}`, x: 50, y: 50 }]);
     const file = await put(folders.downloadsDir, 'long.pdf', await makePdf(pages));
-    const h = host();
+    const h = host({ reader });
     const res = await h.extract(file);
     expect(res!.numPages).toBe(55);
     expect(res!.items.map((i) => i.page)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
@@ -129,26 +143,24 @@ describe('pdf:extractText on real PDFs', () => {
     const plain = await put(root, 'plain.pdf', await makePdf(FORM));
     const locked = path.join(folders.desktopDir, 'locked.pdf');
     execFileSync('qpdf', ['--encrypt', 'user', 'owner', '256', '--', plain, locked]);
-    await expect(host().extract(locked)).rejects.toThrow(PASSWORD_MESSAGE);
+    await expect(extract(locked)).rejects.toThrow(PASSWORD_MESSAGE);
 
     // An owner password alone restricts editing, not reading.
     const ownerOnly = path.join(folders.desktopDir, 'owner-only.pdf');
     execFileSync('qpdf', ['--encrypt', '', 'owner', '256', '--', plain, ownerOnly]);
-    const res = await host().extract(ownerOnly);
+    const res = await extract(ownerOnly);
     expect(res!.items.map((i) => i.str)).toEqual(['Facility Name', 'L-3', 'Appendix VI']);
   });
 
   it("fails with the extractor's own message for a file that is no PDF", async () => {
     const file = await put(folders.documentsDir, 'x.pdf', 'Quarterly notes, not a PDF at all\n');
-    const h = host();
+    const h = host({ reader });
     await expect(h.extract(file)).rejects.toThrow(/Invalid PDF/);
     expect(h.logged.join('\n')).toMatch(/Invalid PDF/);
   });
 
   it("fails with the file system's error for a missing file", async () => {
-    await expect(host().extract(path.join(folders.documentsDir, 'gone.pdf'))).rejects.toThrow(
-      /ENOENT/,
-    );
+    await expect(extract(path.join(folders.documentsDir, 'gone.pdf'))).rejects.toThrow(/ENOENT/);
   });
 });
 
@@ -250,5 +262,21 @@ describe('pdf:pickFiles', () => {
 
   it('gives null when the dialog is cancelled', async () => {
     expect(await host({ openDialog: 'cancel' }).pick()).toBeNull();
+  });
+
+  it('gets the reader ready while the dialog is open', async () => {
+    const order: string[] = [];
+    const handlers = createPdfHandlers({
+      folders,
+      showOpen: async () => {
+        order.push('dialog');
+        return null;
+      },
+      emit: () => undefined,
+      log: () => undefined,
+      reader: { open: () => Promise.reject(new Error('not read')), warm: () => order.push('warm') },
+    });
+    await handlers['pdf:pickFiles']();
+    expect(order).toEqual(['warm', 'dialog']);
   });
 });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Folders } from '../shell/folders';
 import type { Dialogs } from '../shell/dialogs';
 import type { DiagnosticLog, Emit, Handler } from '../host-types';
-import { extractText } from '../../node/pdf/extract-text';
+import { extractText, type OpenPdf } from '../../node/pdf/extract-text';
 import { isInsideFolder, mayExtract } from './path-rule';
 import { openWithPdfjs } from '../../node/pdf/pdfjs-reader';
 import { createPickFilesHandler } from './pick-files';
@@ -20,6 +20,8 @@ export interface PdfHandlerOptions {
   showOpen: Dialogs['showOpen'];
   emit: Emit;
   log: DiagnosticLog;
+  /** The PDF reader (pdf.js in this thread unless given); warmed when the open dialog is shown. */
+  reader?: { open: OpenPdf; warm?(): void };
 }
 
 export interface PdfHandlers {
@@ -53,6 +55,7 @@ export async function resolveImportFile(
 
 export function createPdfHandlers(opts: PdfHandlerOptions): PdfHandlers {
   const progress = (text: string) => opts.emit('pdf:progress', text);
+  const open = opts.reader?.open ?? openWithPdfjs;
 
   const extract: Handler<'pdf:extractText'> = async (filePath) => {
     try {
@@ -63,7 +66,13 @@ export function createPdfHandlers(opts: PdfHandlerOptions): PdfHandlers {
         );
         return null;
       }
-      return await extractText(await readFile(file), openWithPdfjs, progress);
+      const started = performance.now();
+      const result = await extractText(await readFile(file), open, progress);
+      opts.log(
+        `pdf:extractText: ${path.basename(file)}: ${result.numPages} page(s), ` +
+          `${result.items.length} texts read in ${Math.round(performance.now() - started)} ms`,
+      );
+      return result;
     } catch (e) {
       opts.log(`pdf:extractText: ${filePath}: ${e instanceof Error ? e.message : String(e)}`);
       throw e;
@@ -73,7 +82,11 @@ export function createPdfHandlers(opts: PdfHandlerOptions): PdfHandlers {
   return {
     'pdf:extractText': extract,
     'pdf:pickFiles': createPickFilesHandler({
-      showOpen: opts.showOpen,
+      // The reader gets ready while the technician chooses the file.
+      showOpen: (o) => {
+        opts.reader?.warm?.();
+        return opts.showOpen(o);
+      },
       documentsDir: opts.folders.documentsDir,
       log: opts.log,
     }),

@@ -35,6 +35,8 @@ export interface PdfPageHandle {
 
 export interface PdfDocHandle {
   numPages: number;
+  /** How many pages the extractor reads well at the same time; one when absent. */
+  pagesAtOnce?: number;
   page(n: number): Promise<PdfPageHandle>;
   release(): Promise<void>;
 }
@@ -61,8 +63,10 @@ export function toTextItem(raw: RawTextItem, page: number): TextItem | null {
 }
 
 /**
- * Reads the first pages one after another, each released before the next is
- * opened, and releases the document in every case.
+ * Reads the first pages in order, as many at a time as the extractor reads
+ * well (one after another unless it says otherwise), each page released once
+ * its texts are in, and releases the document in every case, after every
+ * page read it started has ended.
  */
 export async function extractText(
   data: Uint8Array,
@@ -70,30 +74,44 @@ export async function extractText(
   progress: (text: string) => void,
 ): Promise<ExtractResult> {
   const doc = await open(data, (loaded, total) => progress(loadingText(loaded, total)));
+  const reads: Promise<readonly RawTextItem[]>[] = [];
   try {
     const numPages = doc.numPages;
     if (numPages <= 0) throw new Error(NO_PAGES);
     const read = Math.min(numPages, MAX_PAGES);
+    const atOnce = Math.max(1, Math.floor(doc.pagesAtOnce ?? 1));
     progress(openedText(numPages));
     const items: TextItem[] = [];
     for (let n = 1; n <= read; n++) {
       progress(pageText(n, read));
-      const page = await doc.page(n);
-      try {
-        for (const raw of await page.textItems()) {
-          const item = toTextItem(raw, n);
-          if (item) items.push(item);
-        }
-      } finally {
-        releasePage(page);
+      while (reads.length < Math.min(read, n - 1 + atOnce)) {
+        const pageRead = readPage(doc, reads.length + 1);
+        // A later page may fail while an earlier one is awaited; it is awaited in turn.
+        pageRead.catch(() => undefined);
+        reads.push(pageRead);
+      }
+      for (const raw of await reads[n - 1]!) {
+        const item = toTextItem(raw, n);
+        if (item) items.push(item);
       }
     }
     return { numPages, items };
   } finally {
+    // Pages still being read when another failed end before the document goes.
+    await Promise.allSettled(reads);
     // A failed release must not hide the result or the failure that came first.
     await Promise.resolve()
       .then(() => doc.release())
       .catch(() => undefined);
+  }
+}
+
+async function readPage(doc: PdfDocHandle, n: number): Promise<readonly RawTextItem[]> {
+  const page = await doc.page(n);
+  try {
+    return await page.textItems();
+  } finally {
+    releasePage(page);
   }
 }
 

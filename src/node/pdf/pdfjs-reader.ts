@@ -93,6 +93,9 @@ function loadPdfjs(): Promise<{ pdfjs: Pdfjs; assets: PdfjsAssets }> {
   return loading;
 }
 
+/** Loads pdf.js ahead of the first document, so that the first read does not wait for it. */
+export const loadPdfReader = (): Promise<void> => loadPdfjs().then(() => undefined);
+
 /** The extractor's failure in words a technician can act on, where pdf.js has none. */
 export function plainOpenError(e: unknown): Error {
   // pdf.js does not export the class; its name is stable.
