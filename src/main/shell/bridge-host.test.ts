@@ -28,7 +28,7 @@ const batchOf = (expression: string) =>
   JSON.parse(JSON.parse(/^__quarrixReceive\(JSON\.parse\((.*)\)\)$/s.exec(expression)![1]!));
 
 describe('events to the page', () => {
-  it('carries bytes as base64, and sends what arrives while the page is busy as one batch', async () => {
+  it('carries bytes as base64, sends to an idle page at once and what arrives while it is busy as one batch', async () => {
     const { session, evaluations, fire } = fakeSession();
     const host = createBridgeHost({
       session,
@@ -51,8 +51,8 @@ describe('events to the page', () => {
       executionContextId: 7,
     });
 
+    // A page that has taken everything gets the event at once, not a turn later.
     host.emit('serial:data', Uint8Array.of(1, 73, 255));
-    await tick();
     expect(evaluations).toHaveLength(1);
     expect(batchOf(evaluations[0]!.expression)).toEqual([
       { kind: 'event', channel: 'serial:data', payload: { $base64: 'AUn/' } },

@@ -1,10 +1,11 @@
 // The host's end of the bridge: one DevTools binding carries every call from
 // the page, and batched Runtime.evaluate calls carry results and events back.
-// A context has at most one batch on its way at a time: whatever the host
-// sends while the page is still taking the last one (drawing a frame, say)
-// goes in the next, so a fast link costs the page one evaluation a turn, not
-// one a chunk. Bytes travel as base64 text, and a batch is one JSON string
-// for the page to parse, which is far quicker for it than a script literal.
+// A context has at most one batch on its way at a time: a message for a page
+// that has taken everything goes at once, and whatever the host sends while
+// the page is still taking the last batch (drawing a frame, say) goes in the
+// next, so a fast link costs the page one evaluation a turn, not one a chunk.
+// Bytes travel as base64 text, and a batch is one JSON string for the page to
+// parse, which is far quicker for it than a script literal.
 // A call is served only when it comes from the main world of the window's top
 // frame on the app origin, names a channel of the shared table that has a
 // handler, and passes that channel's argument check.
@@ -100,11 +101,13 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
   const send = (contextId: number, batch: HostMessage[]) => {
     inFlight.add(contextId);
     const expression = `${RECEIVER_NAME}(JSON.parse(${JSON.stringify(JSON.stringify(batch))}))`;
-    withTimeout(
-      session.send('Runtime.evaluate', { expression, contextId, awaitPromise: false }),
-      callTimeoutMs,
-      'page did not take a message',
-    )
+    let sent: Promise<unknown>;
+    try {
+      sent = session.send('Runtime.evaluate', { expression, contextId, awaitPromise: false });
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    withTimeout(sent, callTimeoutMs, 'page did not take a message')
       .catch((e: unknown) => log(`bridge: message to the page dropped: ${messageOf(e)}`))
       .finally(() => {
         inFlight.delete(contextId);
@@ -122,10 +125,17 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
   };
 
   const post = (contextId: number, msg: HostMessage) => {
-    let q = queues.get(contextId);
-    if (!q) queues.set(contextId, (q = []));
-    q.push(msg);
-    if (!inFlight.has(contextId)) schedule();
+    const q = queues.get(contextId);
+    if (q) {
+      q.push(msg);
+      if (!inFlight.has(contextId)) schedule();
+    } else if (inFlight.has(contextId)) {
+      queues.set(contextId, [msg]);
+    } else {
+      // A page that has taken everything gets the message at once: a lone
+      // reply or result should not wait a turn of the loop for company.
+      send(contextId, [msg]);
+    }
   };
 
   const forgetContext = (id: number) => {

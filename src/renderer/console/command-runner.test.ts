@@ -32,7 +32,10 @@ function setup(write: RunnerDeps['bridge']['write'] = async () => undefined) {
       onError: (cb) => void (errorCb = cb),
       removeErrorListener: () => void (errorCb = null),
       write: (data) => {
-        calls.push(`write listening=${dataCb !== null && errorCb !== null}`);
+        calls.push(
+          `write listening=${dataCb !== null && errorCb !== null} ` +
+            `screen-changed=${statuses.length > 0 || !output.isEmpty()}`,
+        );
         written.push(String.fromCharCode(...new Uint8Array(data as ArrayLike<number>)));
         return write(data);
       },
@@ -273,10 +276,12 @@ describe('runCommand: reply text and output', () => {
     expect(h.output.text().endsWith(`${'─'.repeat(44)}\nOK`)).toBe(true);
   });
 
-  it('listens before writing, so a fast reply is not lost', async () => {
+  it('listens before writing, and writes before the screen changes', async () => {
     const h = setup();
     const p = h.run();
-    expect(h.calls).toEqual(['write listening=true']);
+    expect(h.calls).toEqual(['write listening=true screen-changed=false']);
+    expect(h.statuses).toEqual(['running']);
+    expect(h.body()).toBe('');
     h.send(SOH + ETX);
     await p;
   });

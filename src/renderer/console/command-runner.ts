@@ -161,18 +161,29 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
         },
       };
 
+      // Again at every run: a listener registered since (another runner made
+      // for the same screen) would otherwise take this run's reply.
+      listen();
+      active = run;
+      // Counted from just before the write, so it also bounds the wait for the first chunk.
+      restartIdle();
+
+      // The code goes out before the screen hears of the run: the updates
+      // below (status, report type, header) wake their listeners and queue a
+      // re-render, and none of that may hold the command back. No reply can
+      // arrive before this task ends, so the run is ready for it all the same.
+      let written: Promise<void>;
+      try {
+        written = bridge.write(cmd);
+      } catch (e) {
+        written = Promise.reject(e);
+      }
+
       sink.setStatus('running');
       sink.updateReportType((t) => mergeReportType(t, type));
       sink.output.append(runHeader(label));
       sink.finishHook.current = hook;
       total = timers.setTimeout(() => finish('total'), TOTAL_LIMIT_MS);
-      // Again at every run: a listener registered since (another runner made
-      // for the same screen) would otherwise take this run's reply.
-      listen();
-      active = run;
-
-      // Counted from just before the write, so it also bounds the wait for the first chunk.
-      restartIdle();
 
       const onWriteFailed = (e: unknown) => {
         // A run already ended by the link's loss keeps the error that loss reported.
@@ -180,11 +191,7 @@ export function createCommandRunner(deps: RunnerDeps): { runCommand: RunCommand 
         sink.setConnErr(failureText(e) || 'Write failed');
         finish('failed');
       };
-      try {
-        bridge.write(cmd).then(undefined, onWriteFailed);
-      } catch (e) {
-        onWriteFailed(e);
-      }
+      written.then(undefined, onWriteFailed);
     });
 
   return { runCommand };
