@@ -4,7 +4,7 @@ import { build as viteBuild } from 'vite';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { cp, mkdir } from 'node:fs/promises';
+import { cp, mkdir, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,6 +21,8 @@ export async function buildAll({ quiet: beQuiet = quiet } = {}) {
     await mkdir(path.join(root, 'dist/renderer/forms'), { recursive: true });
     await cp(forms, path.join(root, 'dist/renderer/forms'), { recursive: true });
   }
+  // The host's chunks are named by their content hash: none from an older build may linger.
+  await rm(path.join(root, 'dist/main'), { recursive: true, force: true });
   const node = {
     bundle: true,
     platform: 'node',
@@ -32,7 +34,17 @@ export async function buildAll({ quiet: beQuiet = quiet } = {}) {
     absWorkingDir: root,
   };
   await Promise.all([
-    build({ ...node, entryPoints: ['src/main/index.ts'], outfile: 'dist/main/index.mjs' }),
+    // Split, so the host's first steps run before the modules it imports lazily are read.
+    build({
+      ...node,
+      entryPoints: ['src/main/index.ts'],
+      outdir: 'dist/main',
+      splitting: true,
+      // Beside the entry: modules that find files next to themselves (the PDF
+      // reader thread's script) find them from any chunk.
+      chunkNames: '[name]-[hash]',
+      outExtension: { '.js': '.mjs' },
+    }),
     // The PDF reader threads the host starts, found beside the host's bundle.
     build({
       ...node,

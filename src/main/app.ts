@@ -1,13 +1,15 @@
 // Start-up, run and shut-down of the host. The order matters: hardware
 // acceleration is off in the fixed browser flags before anything is drawn,
-// the single-instance lock comes next, every channel is registered before the
-// window exists, and the update check runs once, 8000 ms after the window.
+// the single-instance lock comes next (both in the start's first steps, with
+// the browser booting by the time this runs), every channel is registered
+// before the window exists, and the update check runs once, 8000 ms after
+// the window.
 
-import os from 'node:os';
 import path from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
 import type { EventChannel, EventMap } from '../shared/channels';
 import type { HostDialog } from '../shared/wire';
+import type { EarlyStart } from './early-start';
 import type { DiagnosticLog, HandlerTable } from './host-types';
 import { createAnalysisHandlers } from './analysis/analysis-client';
 import { extraPorts, withExtraPorts } from './link/extra-ports';
@@ -16,17 +18,14 @@ import { createOutputKeeper } from './console-output/output-keeper';
 import { createRollingLog } from './console-output/rolling-log';
 import { createPdfHandlers } from './pdf/pdf-handlers';
 import { createPdfReaderPool } from '../node/pdf/reader-pool';
-import { findBrowser, noBrowserMessage } from './shell/browser-args';
+import type { BrowserProcess } from './shell/browser-process';
 import { createDialogs } from './shell/dialogs';
-import { resolveFolders } from './shell/folders';
-import { acquireInstanceLock } from './shell/instance-lock';
 import { createOpenExternal } from './shell/open-external';
 import { createPdfSaveHandler } from './shell/pdf-save';
 import { createUpdater } from './shell/updates';
 import { openAppWindow, type AppWindow } from './shell/window';
 import { createDraftStore } from './sites/draft-store';
 import { createSiteStore } from './sites/site-store';
-import { startupError } from './startup-error';
 import { chooseService } from './web-service';
 
 export const UPDATE_CHECK_DELAY_MS = 8000;
@@ -43,8 +42,10 @@ export interface HostOptions {
   platform: NodeJS.Platform;
   paths: HostPaths;
   log: DiagnosticLog;
-  /** Ends the process; the host calls it only for the refused second copy and the forced exit. */
+  /** Ends the process; the host calls it only for the forced exit. */
   exit: (code: number) => void;
+  /** The checks, the lock and the booting browser of the start's first steps. */
+  early: EarlyStart;
   /** Extra services started beside the window (the demo console). */
   extras?: () => Promise<{ close(): Promise<void> } | null>;
 }
@@ -54,36 +55,14 @@ export interface RunningHost {
   quit(): Promise<void>;
 }
 
-export async function startHost(o: HostOptions): Promise<RunningHost | null> {
-  const { env, platform, log } = o;
-  const headless = env.QUARRIX_HEADLESS === '1';
-  const folders = resolveFolders(env, platform, os.homedir());
-
-  const executablePath = findBrowser({ env, platform, exists: existsSync });
-  if (!executablePath) throw startupError(noBrowserMessage(platform, env.QUARRIX_BROWSER));
-  if (platform === 'linux' && !headless && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
-    throw startupError(
-      'Quarrix needs a graphical desktop to show its window, and none was found (DISPLAY is not set). ' +
-        'Start it from a desktop session, or set QUARRIX_HEADLESS=1 to run it without a window.',
-    );
-  }
+export async function startHost(o: HostOptions): Promise<RunningHost> {
+  const { env, platform, log, early } = o;
+  const { folders, executablePath, headless, lock } = early;
 
   let win: AppWindow | null = null;
   let quitting = false;
-
-  const lock = await acquireInstanceLock({
-    dataDir: folders.dataDir,
-    log,
-    onSecondInstance: () => {
-      if (win?.isOpen()) void win.show();
-      else if (!quitting) void createWindow();
-    },
-  });
-  if (!lock) {
-    log('Quarrix is already running; its window was brought to the front.');
-    o.exit(0);
-    return null;
-  }
+  // The browser started early serves the first window only; a later window starts its own.
+  let startedBrowser: BrowserProcess | undefined = early.browser;
 
   const emit = <C extends EventChannel>(channel: C, payload: EventMap[C]) => {
     if (win?.isOpen()) win.emit(channel, payload);
@@ -146,8 +125,11 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
   const bridgeScript = readFileSync(o.paths.bridgeScriptFile, 'utf8');
 
   async function createWindow(): Promise<void> {
+    const browser = startedBrowser;
+    startedBrowser = undefined;
     win = await openAppWindow({
-      executablePath: executablePath!,
+      executablePath,
+      browser,
       profileDir: folders.profileDir,
       formsDir: folders.formsDir,
       rendererDir: o.paths.rendererDir,
@@ -155,8 +137,8 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
       handlers,
       service: service.info,
       headless,
-      runningAsRoot: process.getuid?.() === 0,
-      debugPort: env.QUARRIX_DEBUG_PORT ? Number(env.QUARRIX_DEBUG_PORT) : undefined,
+      runningAsRoot: early.runningAsRoot,
+      debugPort: early.debugPort,
       log,
       onClosed: allWindowsClosed,
     });
@@ -184,8 +166,13 @@ export async function startHost(o: HostOptions): Promise<RunningHost | null> {
     await pdfReader.close().catch(() => undefined);
     // The library index written now, so the next start lists from it at once.
     await sites.flush().catch(() => undefined);
-    await lock?.release().catch(() => undefined);
+    await lock.release().catch(() => undefined);
   }
+
+  early.onSecondInstance(() => {
+    if (win?.isOpen()) void win.show();
+    else if (!quitting) void createWindow();
+  });
 
   // Counted from the moment the host is ready to draw, not from when the page has loaded.
   setTimeout(() => void updater.checkOnce(), UPDATE_CHECK_DELAY_MS).unref();

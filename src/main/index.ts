@@ -1,13 +1,14 @@
 // Host entry point: resolves the shipped files next to this bundle and starts
 // the host. Every start-up problem reaches the technician as a plain sentence.
+// Only light modules are imported up front: the start's first steps start the
+// browser, and the rest of the host (the browser driver, serial, PDF, the web
+// service) loads while it boots.
 
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startHost } from './app';
+import { startEarly } from './early-start';
 import { isStartupError } from './startup-error';
-import { startDemoConsole } from './demo';
-import { installedParts, runSelfCheck } from './self-check';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -19,6 +20,7 @@ const version = (
 const log = (message: string) => process.stderr.write(`[quarrix] ${message}\n`);
 
 if (process.argv.includes('--self-check')) {
+  const { installedParts, runSelfCheck } = await import('./self-check');
   const ok = await runSelfCheck(installedParts(version), (line) =>
     process.stdout.write(`${line}\n`),
   );
@@ -26,6 +28,12 @@ if (process.argv.includes('--self-check')) {
 }
 
 try {
+  const early = await startEarly({ env: process.env, platform: process.platform, log });
+  if (!early) {
+    log('Quarrix is already running; its window was brought to the front.');
+    process.exit(0);
+  }
+  const { startHost } = await import('./app');
   const host = await startHost({
     env: process.env,
     platform: process.platform,
@@ -36,12 +44,15 @@ try {
     },
     log,
     exit: (code) => process.exit(code),
-    extras: () => startDemoConsole(process.env, log),
+    early,
+    extras: async () => {
+      if (process.env.QUARRIX_DEMO !== '1') return null;
+      const { startDemoConsole } = await import('./demo');
+      return startDemoConsole(process.env, log);
+    },
   });
-  if (host) {
-    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void host.quit());
-    log(`Quarrix ${version} is running.`);
-  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void host.quit());
+  log(`Quarrix ${version} is running.`);
 } catch (e) {
   process.stderr.write(
     `${isStartupError(e) ? e.message : `Quarrix could not start: ${String(e)}`}\n`,

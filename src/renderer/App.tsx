@@ -1,22 +1,23 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SerialBridge } from '../shared/bridge-api';
 import { OUTSIDE_WINDOW_TEXT } from './brand';
 import { getBridges } from './host-bridges';
 import { SPLASH_DRAWN_MARK } from '../shared/start-up';
+import { preloadable } from './preloadable';
 import { startScreenFlow, type FlowState, type ScreenFlow } from './screen-flow';
 import { SplashScreen } from './SplashScreen';
 
 // The wizard and the main screen are most of the page's code. The splash
 // needs none of it, so it is drawn first and they load while it shows.
-const loadWizard = () => import('./setup/SetupWizard');
-const loadDashboard = () => import('./dashboard/Dashboard');
-const SetupWizard = lazy(() => loadWizard().then((m) => ({ default: m.SetupWizard })));
-const Dashboard = lazy(() => loadDashboard().then((m) => ({ default: m.Dashboard })));
+const wizard = preloadable(() => import('./setup/SetupWizard').then((m) => m.SetupWizard));
+const dashboard = preloadable(() => import('./dashboard/Dashboard').then((m) => m.Dashboard));
+const SetupWizard = wizard.Screen;
+const Dashboard = dashboard.Screen;
 
 /** Starts loading the screens that follow the splash. */
 function preloadScreens(): void {
-  void loadWizard().catch(() => undefined);
-  void loadDashboard().catch(() => undefined);
+  wizard.preload();
+  dashboard.preload();
 }
 
 // The root of the page: the splash, then the setup wizard or the main screen.
@@ -42,17 +43,9 @@ function Screens({ bridge }: { bridge: SerialBridge }) {
     case 'splash':
       return <SplashScreen visible={state.splashVisible} />;
     case 'wizard':
-      return (
-        <Suspense fallback={null}>
-          <SetupWizard onComplete={complete} bridge={bridge} />
-        </Suspense>
-      );
+      return <SetupWizard onComplete={complete} bridge={bridge} />;
     case 'main':
-      return (
-        <Suspense fallback={null}>
-          <Dashboard onResetSetup={resetSetup} bridge={bridge} />
-        </Suspense>
-      );
+      return <Dashboard onResetSetup={resetSetup} bridge={bridge} />;
   }
 }
 

@@ -1,5 +1,6 @@
 // The one app window: an installed Chromium-family browser in app mode with
-// its own profile, driven over the DevTools pipe. The page is served from the
+// its own profile, driven over the DevTools pipe (or a loopback debugging port
+// when the browser refuses the pipe). The page is served from the
 // fixed app origin by request interception; nothing listens on a port for it.
 
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -18,7 +19,8 @@ import {
   resolveFormOverride,
 } from './app-files';
 import { createBridgeHost, messageOf, type BridgeHost, type CdpSession } from './bridge-host';
-import { browserArgs, MIN_WINDOW_SIZE } from './browser-args';
+import { MIN_WINDOW_SIZE } from './browser-args';
+import { startBrowser, type BrowserProcess } from './browser-process';
 import { withTimeout } from './timeout';
 import { createWatchdog } from './watchdog';
 
@@ -34,6 +36,8 @@ export interface WindowOptions {
   headless: boolean;
   runningAsRoot: boolean;
   debugPort?: number;
+  /** The browser, already started for this window with the same settings; started here when absent. */
+  browser?: BrowserProcess;
   log: DiagnosticLog;
   /** Called once when the window is gone: closed by the user or its browser ended. */
   onClosed: () => void;
@@ -54,40 +58,58 @@ export interface AppWindow {
   browserPid(): number | undefined;
 }
 
-async function launch(o: WindowOptions, pipe: boolean): Promise<Browser> {
-  return puppeteer.launch({
+const launchOf = (o: WindowOptions, pipe: boolean) =>
+  startBrowser({
     executablePath: o.executablePath,
+    profileDir: o.profileDir,
+    headless: o.headless,
+    runningAsRoot: o.runningAsRoot,
+    debugPort: o.debugPort,
     pipe,
-    ignoreDefaultArgs: true,
-    args: browserArgs({
-      profileDir: o.profileDir,
-      headless: o.headless,
-      runningAsRoot: o.runningAsRoot,
-      debugPort: o.debugPort,
-      pipe,
-    }),
-    defaultViewport: null,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    protocolTimeout: 30_000,
   });
+
+async function connect(proc: BrowserProcess): Promise<Browser> {
+  const common = { defaultViewport: null, protocolTimeout: 30_000 } as const;
+  if (proc.transport) return puppeteer.connect({ ...common, transport: proc.transport });
+  return puppeteer.connect({ ...common, browserWSEndpoint: await proc.wsEndpoint() });
 }
 
-async function launchBrowser(o: WindowOptions): Promise<Browser> {
+async function ended(proc: BrowserProcess) {
+  proc.kill();
+  await proc.exited;
+}
+
+/** Connects to the browser started for this window, starting it here when it was not. */
+async function connectBrowser(
+  o: WindowOptions,
+): Promise<{ browser: Browser; proc: BrowserProcess }> {
+  const first = o.browser ?? launchOf(o, true);
   try {
-    return await launch(o, true);
+    return { browser: await connect(first), proc: first };
   } catch (e) {
+    await ended(first);
+    if (!first.transport) throw startFailure(e, first);
     // Some managed Edge installations refuse the pipe; a loopback port still works.
     o.log(
       `shell: the browser refused the DevTools pipe (${messageOf(e)}); using a debugging port on 127.0.0.1`,
     );
-    return launch(o, false);
+  }
+  const second = launchOf(o, false);
+  try {
+    return { browser: await connect(second), proc: second };
+  } catch (e) {
+    await ended(second);
+    throw startFailure(e, second);
   }
 }
 
+function startFailure(e: unknown, proc: BrowserProcess): Error {
+  const said = proc.output().trim();
+  return new Error(`${messageOf(e)}${said ? `\n${said}` : ''}`);
+}
+
 export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
-  const browser = await launchBrowser(o);
+  const { browser, proc } = await connectBrowser(o);
   const target = await browser.waitForTarget((t) => t.type() === 'page', { timeout: 15_000 });
   const session: CDPSession = await target.createCDPSession();
   const browserSession = await browser.target().createCDPSession();
@@ -114,9 +136,11 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     o.onClosed();
   };
   const endBrowser = () =>
-    withTimeout(browser.close(), 5000, 'the browser did not close').catch(() => {
-      browser.process()?.kill('SIGKILL');
-    });
+    withTimeout(
+      browser.close().then(() => proc.exited),
+      5000,
+      'the browser did not close',
+    ).catch(() => proc.kill());
   browser.on('disconnected', closed);
   browser.on('targetdestroyed', (t) => {
     if (t === target) closed();
@@ -258,7 +282,7 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     },
     isOpen: () => open,
     wsEndpoint: () => browser.wsEndpoint(),
-    browserPid: () => browser.process()?.pid,
+    browserPid: () => proc.pid,
   };
 }
 
