@@ -7,7 +7,7 @@ import net from 'node:net';
 import type { Page } from 'puppeteer-core';
 import { startConsoleSim } from '../../tools/console-sim/index';
 import { startProgram } from '../../test/support/program';
-import { button, element, lastInDocument, timeClick } from './page-clock';
+import { button, element, lastMoments, pageClock, timeClick } from './page-clock';
 import { median, note, printFigure } from './report';
 
 const RUNS = 9;
@@ -63,8 +63,31 @@ export async function clearOutput(page: Page) {
   await page.waitForFunction(`!document.querySelector('${OUTPUT}')?.textContent`);
 }
 
+/**
+ * Medians of where a run's time went, each moment on this process's clock.
+ * The first three add up to the compared figure; the last says how late in
+ * that frame the page's own code put the reply into the document.
+ */
+function hopSplit(
+  runs: { start: number; atConsole: number; replySent: number; inDocument: number; end: number }[],
+) {
+  const m = (f: (r: (typeof runs)[number]) => number) => median(runs.map(f)).toFixed(1);
+  return (
+    `click → code at the console ${m((r) => r.atConsole - r.start)} ms · ` +
+    `the console ${m((r) => r.replySent - r.atConsole)} ms · ` +
+    `reply sent → start of the frame that paints it ${m((r) => r.end - r.replySent)} ms; ` +
+    `in the document ${m((r) => r.inDocument - r.end)} ms into that frame`
+  );
+}
+
 export async function commandRoundTrip() {
-  const sim = await startConsoleSim({ host: HOST, port: 0 });
+  // When the code and the reply were on the wire, for the split of the time.
+  const wire: { way: 'in' | 'out'; at: number }[] = [];
+  const sim = await startConsoleSim({
+    host: HOST,
+    port: 0,
+    onWire: (way) => void wire.push({ way, at: performance.now() }),
+  });
   const program = await startProgram({});
   try {
     const page = program.page;
@@ -83,12 +106,27 @@ export async function commandRoundTrip() {
       (document.querySelector('${OUTPUT}')?.textContent ?? '').includes(${JSON.stringify(lastLine)})`;
     const runs: number[] = [];
     const inDoc: number[] = [];
+    const hops: Parameters<typeof hopSplit>[0] = [];
+    const clock = await pageClock(page);
     for (let i = 0; i < RUNS + 1; i++) {
       await clearOutput(page);
+      wire.length = 0;
       const t = await timeClick(page, await button(page, 'System Status'), done);
       if (i === 0) continue; // the first run warms the page's code paths
       runs.push(t);
-      inDoc.push(await lastInDocument(page));
+      const at = await lastMoments(page);
+      inDoc.push(at.inDocument - at.start);
+      const inDocument = clock.toLocal(at.inDocument);
+      const atConsole = wire.find((w) => w.way === 'in')?.at;
+      const replySent = wire.filter((w) => w.way === 'out' && w.at < inDocument).pop()?.at;
+      if (atConsole !== undefined && replySent !== undefined)
+        hops.push({
+          start: clock.toLocal(at.start),
+          atConsole,
+          replySent,
+          inDocument,
+          end: clock.toLocal(at.end),
+        });
     }
     // The anchor again after the program's runs, so a slow moment of the
     // machine weighs on both sides.
@@ -110,6 +148,11 @@ export async function commandRoundTrip() {
       `reply in the document (before the frame that paints it): ${median(inDoc).toFixed(2)} ms, ` +
         `${(median(inDoc) / median(anchor)).toFixed(2)} × the anchor`,
     );
+    if (hops.length)
+      note(
+        `where the time goes (medians; page and simulator clocks matched to ±${clock.within.toFixed(1)} ms): ` +
+          hopSplit(hops),
+      );
   } finally {
     await program.stop();
     await sim.close();

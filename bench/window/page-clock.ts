@@ -51,9 +51,37 @@ export async function timeClick(
   return (await page.evaluate('window.__qxBench.end - window.__qxBench.start')) as number;
 }
 
-/** For the last timeClick: milliseconds from the click until the outcome was in the document (before its frame). */
-export const lastInDocument = async (page: Page) =>
-  (await page.evaluate('window.__qxBench.inDocument - window.__qxBench.start')) as number;
+/**
+ * For the last timeClick, in the page's clock: the click, the outcome in the
+ * document (before its frame), and the start of the frame that paints it.
+ */
+export const lastMoments = async (page: Page) =>
+  (await page.evaluate(
+    '({ start: window.__qxBench.start, inDocument: window.__qxBench.inDocument, end: window.__qxBench.end })',
+  )) as { start: number; inDocument: number; end: number };
+
+/**
+ * Maps a time of the page's clock onto this process's performance.now(),
+ * from the quickest of a few round trips; `within` is how far off it can be
+ * (half that round trip).
+ */
+export async function pageClock(
+  page: Page,
+): Promise<{ toLocal: (ms: number) => number; within: number }> {
+  let best = { trip: Infinity, pageOrigin: 0, shift: 0 };
+  for (let i = 0; i < 9; i++) {
+    const sent = performance.now();
+    const [origin, now] = (await page.evaluate('[performance.timeOrigin, performance.now()]')) as [
+      number,
+      number,
+    ];
+    const back = performance.now();
+    if (back - sent < best.trip)
+      best = { trip: back - sent, pageOrigin: origin, shift: origin + now - (sent + back) / 2 };
+  }
+  const { pageOrigin, shift } = best;
+  return { toLocal: (ms) => pageOrigin + ms - shift, within: best.trip / 2 };
+}
 
 /** The first enabled button whose text contains `text`. */
 export async function button(page: Page, text: string, timeout = 10_000) {

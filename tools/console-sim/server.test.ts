@@ -79,12 +79,15 @@ const expected = (code: string, site: Site = defaultSite(NOW)) =>
   Buffer.from(frameReply(replyFor(code, site, NOW).text!));
 
 describe('over TCP', () => {
-  it('answers a framed code with SOH, the report and ETX', async () => {
-    const s = await sim();
+  it('answers a framed code with SOH, the report and ETX, telling the watcher of both ways', async () => {
+    const wire: Record<'in' | 'out', Buffer[]> = { in: [], out: [] };
+    const s = await sim({ onWire: (way, b) => void wire[way].push(Buffer.from(b)) });
     const c = await client(s.port);
     c.send('\x01I20100');
     expect(await c.untilEtx()).toEqual(expected('I20100'));
     expect(s.received).toEqual(['I20100']);
+    expect(Buffer.concat(wire.in).toString('latin1')).toBe('\x01I20100');
+    expect(Buffer.concat(wire.out)).toEqual(expected('I20100'));
   });
 
   it('answers commands one after another on one connection', async () => {

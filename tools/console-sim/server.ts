@@ -23,6 +23,11 @@ export interface ConsoleSimOptions {
   log?: (line: string) => void;
   /** Quiet time that ends a command sent without CR (default 40 ms). */
   quietMs?: number;
+  /**
+   * Told of every piece on the TCP link as it arrives ('in') and as the
+   * reply goes out ('out'), so a benchmark can see when bytes were on the wire.
+   */
+  onWire?: (direction: 'in' | 'out', bytes: Uint8Array) => void;
 }
 
 export interface ConsoleSim {
@@ -82,7 +87,9 @@ export async function startConsoleSim(options: ConsoleSimOptions = {}): Promise<
     const session = createSession(
       {
         write: (b) => {
-          if (!socket.destroyed) socket.write(b);
+          if (socket.destroyed) return;
+          options.onWire?.('out', b);
+          socket.write(b);
         },
         drop: () => socket.destroySoon(),
       },
@@ -90,7 +97,10 @@ export async function startConsoleSim(options: ConsoleSimOptions = {}): Promise<
     );
     const mine = { socket, session };
     current = mine;
-    socket.on('data', (b: Buffer) => session.input(b));
+    socket.on('data', (b: Buffer) => {
+      options.onWire?.('in', b);
+      session.input(b);
+    });
     socket.on('error', () => {});
     socket.on('close', () => {
       session.close();
