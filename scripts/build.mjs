@@ -51,6 +51,12 @@ export async function buildAll({ quiet: beQuiet = quiet } = {}) {
       entryPoints: ['src/node/pdf/reader-worker.ts'],
       outfile: 'dist/main/pdf-reader-worker.mjs',
     }),
+    // Report PDFs of long outputs are drawn in this worker thread of the host.
+    build({
+      ...node,
+      entryPoints: ['src/main/console-output/report-pdf-worker.ts'],
+      outfile: 'dist/main/report-pdf-worker.mjs',
+    }),
     build({
       ...node,
       entryPoints: ['tools/console-sim/cli.ts'],

@@ -15,6 +15,9 @@ import { createAnalysisHandlers } from './analysis/analysis-client';
 import { extraPorts, withExtraPorts } from './link/extra-ports';
 import { createLinkService } from './link/link-service';
 import { createOutputKeeper } from './console-output/output-keeper';
+import { reportContent } from './console-output/report-content';
+import { workerReportPdf } from './console-output/report-pdf-job';
+import { createReportPdfSaveHandler } from './console-output/report-pdf-save';
 import { createRollingLog } from './console-output/rolling-log';
 import { createPdfHandlers } from './pdf/pdf-handlers';
 import { createPdfReaderPool } from '../node/pdf/reader-pool';
@@ -34,6 +37,8 @@ export const FORCED_EXIT_MS = 3000;
 export interface HostPaths {
   rendererDir: string;
   bridgeScriptFile: string;
+  /** The bundled worker that draws the report PDF of a long output. */
+  reportWorkerFile: string;
   version: string;
 }
 
@@ -91,6 +96,10 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     log,
   });
   const pdfReader = createPdfReaderPool({ log });
+  const keeper = createOutputKeeper({
+    log: createRollingLog({ dir: folders.dataDir, log }),
+    linkPath: link.openPath,
+  });
   const handlers: HandlerTable = {
     ...link.handlers,
     ...sites.handlers,
@@ -107,9 +116,15 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       log,
     }),
     'shell:open': createOpenExternal({ platform, log }),
-    ...createOutputKeeper({
-      log: createRollingLog({ dir: folders.dataDir, log }),
-      linkPath: link.openPath,
+    ...keeper,
+    'console:saveReportPdf': createReportPdfSaveHandler({
+      hasWindow: () => !!win?.isOpen(),
+      showSave: dialogs.showSave,
+      documentsDir: folders.documentsDir,
+      content: () => reportContent(keeper, log),
+      make: workerReportPdf(o.paths.reportWorkerFile),
+      progress: (fraction) => emit('console:reportProgress', fraction),
+      log,
     }),
     ...createPdfHandlers({ folders, showOpen: dialogs.showOpen, emit, log, reader: pdfReader }),
     ...createAnalysisHandlers({

@@ -40,6 +40,7 @@ try {
     paths: {
       rendererDir: path.join(root, 'dist', 'renderer'),
       bridgeScriptFile: path.join(root, 'dist', 'bridge', 'bridge.js'),
+      reportWorkerFile: path.join(root, 'dist', 'main', 'report-pdf-worker.mjs'),
       version,
     },
     log,

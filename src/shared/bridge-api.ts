@@ -31,6 +31,9 @@ export interface SerialBridge {
   clearOutput: Call<'console:clear'>;
   resumeConsole: Call<'console:resume'>;
   fullOutput: Call<'console:fullOutput'>;
+  saveReportPdf: Call<'console:saveReportPdf'>;
+  onReportProgress: On<'console:reportProgress'>;
+  removeReportProgressListener(): void;
   setOpenTab: Call<'console:tab'>;
 }
 

@@ -5,6 +5,13 @@ import { fromWire, toWire } from './wire';
 
 const opts = { baudRate: 9600, dataBits: 8, stopBits: 1, parity: 'none' };
 
+const heading = {
+  title: 'ATG Report',
+  subtitle: 'Retrieved: 12/23/2026',
+  generated: '12/23/2026, 9:15:00 AM',
+  createdAt: 1_798_017_300_000,
+};
+
 describe('checkRequest', () => {
   it.each([
     ['serial:list', []],
@@ -15,6 +22,7 @@ describe('checkRequest', () => {
     ['pdf:save', ['Quarrix-Report-2026-12-23.pdf', new Uint8Array(4)]],
     ['shell:open', [42]],
     ['tls:analyze', ['']],
+    ['console:saveReportPdf', ['ATG-Report-2026-12-23.pdf', heading]],
   ])('accepts %s %j', (channel, args) => {
     expect(checkRequest(channel, args)).toBeNull();
   });
@@ -45,6 +53,18 @@ describe('checkRequest', () => {
     ['pdf:save', ['a\\b.pdf', new Uint8Array(1)], /without folders/],
     ['env:loadSite', ['..'], /env:loadSite: the file name is not a file name/],
     ['env:saveSite', ['a.json', []], /the site record must be an object/],
+    ['console:saveReportPdf', ['../r.pdf', heading], /without folders/],
+    ['console:saveReportPdf', ['r.pdf', null], /the report heading must be an object/],
+    [
+      'console:saveReportPdf',
+      ['r.pdf', { ...heading, title: 7 }],
+      /the report's title must be text/,
+    ],
+    [
+      'console:saveReportPdf',
+      ['r.pdf', { ...heading, createdAt: Number.MAX_VALUE }],
+      /creation time must be a time/,
+    ],
   ] as const)('refuses %s %j', (channel, args, message) => {
     expect(checkRequest(channel, args)).toMatch(message);
   });

@@ -3,6 +3,7 @@
 // list; the bridge script builds its three objects from it. Every argument
 // check lives here so both sides agree on what a channel accepts.
 
+import type { ReportHeading } from './output-report';
 import type { SummaryTable } from './summary-table';
 
 export type { SiteSummary } from './summary-table';
@@ -94,6 +95,15 @@ export interface RequestMap {
   'console:tab': { args: [tab: string]; result: void };
   /** The whole output since the last clear, read back from the host's log. */
   'console:fullOutput': { args: []; result: FullOutput };
+  /**
+   * The report PDF of the whole output since the last clear, made by the host
+   * from its log and written where the save dialog says: the path, or false
+   * when the dialog was cancelled.
+   */
+  'console:saveReportPdf': {
+    args: [defaultName: string, heading: ReportHeading];
+    result: string | false;
+  };
 }
 
 /** Payloads of every event channel, host to page. */
@@ -104,6 +114,8 @@ export interface EventMap {
   'serial:port-closed': void;
   'pdf:progress': string;
   'tls:analyze:chunk': string;
+  /** How far the host's report PDF is, from 0 to 1. */
+  'console:reportProgress': number;
 }
 
 export type RequestChannel = keyof RequestMap;
@@ -174,6 +186,21 @@ function fileName(v: unknown, what: string): string | null {
   if (s === '.' || s === '..') return `${what} is not a file name`;
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f]/.test(s)) return `${what} must not contain control characters`;
+  return null;
+}
+
+const HEADING_TEXTS = ['title', 'subtitle', 'generated'] as const;
+
+export function checkReportHeading(v: unknown): string | null {
+  if (!isPlainObject(v)) return 'the report heading must be an object';
+  for (const key of HEADING_TEXTS) {
+    const problem = text(v[key], `the report's ${key}`, 1000, true);
+    if (problem) return problem;
+  }
+  const at = v.createdAt;
+  if (typeof at !== 'number' || !Number.isFinite(at) || Number.isNaN(new Date(at).getTime())) {
+    return "the report's creation time must be a time in milliseconds";
+  }
   return null;
 }
 
@@ -261,6 +288,15 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestEntry } 
   'console:clear': { bridge: 'serialBridge', op: 'clearOutput', check: n(0) },
   'console:resume': { bridge: 'serialBridge', op: 'resumeConsole', check: n(0) },
   'console:fullOutput': { bridge: 'serialBridge', op: 'fullOutput', check: n(0) },
+  'console:saveReportPdf': {
+    bridge: 'serialBridge',
+    op: 'saveReportPdf',
+    check: all(
+      n(2),
+      at(0, (v) => fileName(v, 'the default file name')),
+      at(1, checkReportHeading),
+    ),
+  },
   'console:tab': {
     bridge: 'serialBridge',
     op: 'setOpenTab',
@@ -351,6 +387,11 @@ export const EVENT_CHANNELS: { readonly [C in EventChannel]: EventEntry } = {
     off: 'removeAnalysisListener',
   },
   'pdf:progress': { bridge: 'pdfBridge', on: 'onProgress', off: 'removeProgressListener' },
+  'console:reportProgress': {
+    bridge: 'serialBridge',
+    on: 'onReportProgress',
+    off: 'removeReportProgressListener',
+  },
 };
 
 export const BRIDGE_NAMES: readonly BridgeName[] = ['serialBridge', 'envBridge', 'pdfBridge'];

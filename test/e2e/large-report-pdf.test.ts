@@ -1,10 +1,12 @@
 // A very long alarm history saved as PDF through the real window: 200,000
 // lines pulled from the simulator over TCP, laid out and written in slices
-// while the page keeps answering, and every line in the saved file.
+// while the page keeps answering, and every line in the saved file. Then the
+// same output saved with Save PDF: the page shows only its newest part, so
+// the host makes that PDF from its log, and every line is in it too.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
@@ -79,12 +81,8 @@ describe.skipIf(!browserPath || !haveSocat || !HAVE_POPPLER)('a 200,000-line rep
     if (saveDir) await rm(saveDir, { recursive: true, force: true });
   });
 
-  it('writes every line while the page answers, showing how far it is', async () => {
-    await (await buttonNamed(page, 'Alarm History PDF')).click();
-    // The reply streams in first; the label shows a share once the PDF is being made.
-    await waitForTextOf(page, byTestId('save-pdf'), (t) => /^Saving… \d+%$/.test(t), 120_000);
-    await watchLongTasks(page);
-
+  /** Watches the Save PDF label and the page's answers until the feedback says the file is saved. */
+  async function untilSaved() {
     const labels = new Set<string>();
     let slowest = 0;
     let feedback = '';
@@ -100,24 +98,54 @@ describe.skipIf(!browserPath || !haveSocat || !HAVE_POPPLER)('a 200,000-line rep
       // A technician's pace of looking, not a busy loop that takes the page's time.
       await pause(250);
     }
-
     const tasks = (await page.evaluate('window.longTasks')) as { start: number; ms: number }[];
     if (process.env.QUARRIX_E2E_DEBUG) console.log(JSON.stringify(tasks));
-    const longest = Math.max(0, ...tasks.map((t) => t.ms));
+    const shares = [...labels].flatMap((l) => /(\d+)%$/.exec(l)?.[1] ?? []).map(Number);
+    return {
+      file: feedback.slice('↳ Saved: '.length),
+      longest: Math.max(0, ...tasks.map((t) => t.ms)),
+      slowest,
+      shares,
+    };
+  }
+
+  // Every alarm's line, "     HIGH WATER ALARM         DEC 26, 2026 1:17 AM" and the dates under it.
+  const alarmLine = /^\s+(HIGH WATER ALARM\s+)?[A-Z]{3} +\d{1,2}, \d{4} +\d{1,2}:\d{2} [AP]M$/gm;
+
+  it('writes every line while the page answers, showing how far it is', async () => {
+    await (await buttonNamed(page, 'Alarm History PDF')).click();
+    // The reply streams in first; the label shows a share once the PDF is being made.
+    await waitForTextOf(page, byTestId('save-pdf'), (t) => /^Saving… \d+%$/.test(t), 120_000);
+    await watchLongTasks(page);
+
+    const { file, longest, slowest, shares } = await untilSaved();
     expect(longest).toBeLessThan(200);
     expect(slowest).toBeLessThan(1000);
-    const shares = [...labels].flatMap((l) => /(\d+)%$/.exec(l)?.[1] ?? []).map(Number);
     expect(shares.length).toBeGreaterThan(3);
     expect(program.output()).not.toMatch(/unresponsive/i);
 
-    const file = feedback.slice('↳ Saved: '.length);
     expect(existsSync(file)).toBe(true);
     const pages = Number(/^Pages:\s+(\d+)/m.exec(run('pdfinfo', [file]))?.[1]);
     // 66 body lines on page 1 and 70 on every further page.
     expect(pages).toBeGreaterThan(Math.floor((LINES - 66) / 70));
     const text = run('pdftotext', ['-layout', file, '-']);
-    // Every alarm's line, "     HIGH WATER ALARM         DEC 26, 2026 1:17 AM" and the dates under it.
-    const alarmLine = /^\s+(HIGH WATER ALARM\s+)?[A-Z]{3} +\d{1,2}, \d{4} +\d{1,2}:\d{2} [AP]M$/gm;
+    expect(text.match(alarmLine)?.length).toBe(LINES);
+  }, 300_000);
+
+  it('saves the whole output with Save PDF, made by the host from its log', async () => {
+    // The last save's line clears after a few seconds; this save's line is awaited after it.
+    while ((await textOf(page, byTestId('feedback')))?.startsWith('↳ Saved:')) await pause(250);
+    // The same default name: the file is replaced, so the old one goes first.
+    for (const name of await readdir(saveDir)) await unlink(path.join(saveDir, name));
+    await watchLongTasks(page);
+    await (await buttonNamed(page, 'Save PDF')).click();
+    const { file, longest, slowest, shares } = await untilSaved();
+    expect(longest).toBeLessThan(200);
+    expect(slowest).toBeLessThan(1000);
+    expect(shares.length).toBeGreaterThan(0);
+    const text = run('pdftotext', ['-layout', file, '-']);
+    // The run's header is in this report: the whole output, not the reply alone.
+    expect(text).toContain('Alarm History');
     expect(text.match(alarmLine)?.length).toBe(LINES);
   }, 300_000);
 });

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startConsoleSim, type ConsoleSim } from '../../tools/console-sim/index';
 import { defaultSite, presetSite } from '../../tools/console-sim/site-presets';
 import { siteDate } from '../../tools/console-sim/site';
-import { STATE_COLOUR } from '../../src/renderer/pictures/gauge-layout';
+import { STATE_COLOUR } from '../../src/shared/pictures/gauge-layout';
 import { browserPath } from '../support/chromium';
 import { HAVE_POPPLER, pageLines, readWords, run, runBytes } from '../support/poppler';
 import {

@@ -6,8 +6,8 @@
 import { useEffect, useState } from 'react';
 import type { OutputStore } from '../console/output-store';
 import { DrawingSvg } from './DrawingSvg';
-import { SCREEN_THEME, gaugeStrip } from './gauge-layout';
-import { timelineLayout } from './timeline-layout';
+import { SCREEN_THEME, gaugeStrip } from '../../shared/pictures/gauge-layout';
+import { timelineLayout } from '../../shared/pictures/timeline-layout';
 import { useOutputPictures } from './use-output-pictures';
 import './OutputPictures.css';
 

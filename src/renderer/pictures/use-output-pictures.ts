@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { OutputStore } from '../console/output-store';
-import { readAlarmMarks, type AlarmMark } from './alarm-marks';
-import { cutNotes, type CutNotes } from './cut-notes';
-import { readTankReadings, type TankReading } from './tank-readings';
-import { pictureText } from './reply-sections';
+import { readAlarmMarks, type AlarmMark } from '../../shared/pictures/alarm-marks';
+import { cutNotes, type CutNotes } from '../../shared/pictures/cut-notes';
+import { readTankReadings, type TankReading } from '../../shared/pictures/tank-readings';
+import { pictureText } from '../../shared/pictures/reply-sections';
 
 /** Quiet time after the last chunk before the pictures are read again. */
 const SETTLE_MS = 400;

@@ -214,38 +214,50 @@ describe('Save PDF', () => {
     };
     const NOTE_MOVED =
       '[3,456,789 characters of earlier output are not in this report; the whole session is kept in /data/console-output.log]\n';
-    const NOTE_SHORT =
-      '[The oldest output of this session is no longer kept in /data/console-output.log; this report starts with the oldest still kept]\n';
 
-    it.each<[string, (() => Promise<{ text: string; complete: boolean }>) | undefined, string]>([
+    it('has the host make and save it, under the heading the page chose', async () => {
+      const saves = fakeSaving();
+      const asked: unknown[][] = [];
+      await savePdfFlow({
+        ...saveDeps(longSession(), saves),
+        saveReportPdf: async (...args) => (asked.push(args), '/home/tech/Documents/long.pdf'),
+      });
+      expect(asked).toEqual([
+        [
+          'ATG-Report-2026-03-15.pdf',
+          {
+            title: 'ATG Report',
+            subtitle: 'Retrieved: 3/14/2026, 11:30:00 PM',
+            generated: '3/14/2026, 11:30:00 PM',
+            createdAt: LATE_EVENING().getTime(),
+          },
+        ],
+      ]);
+      // The page draws nothing and hands over no bytes of its own.
+      expect([saves.drawn, saves.offered]).toEqual([[], []]);
+      expect(saves.feedback).toEqual([{ ok: true, text: 'Saved: /home/tech/Documents/long.pdf' }]);
+      expect(saves.saving).toEqual([true, false]);
+    });
+
+    it.each<[string, () => Promise<string | false>, string]>([
+      ['the dialog is cancelled', async () => false, 'Save cancelled.'],
       [
-        'the host gives the whole output back',
-        async () => ({ text: 'WHOLE SESSION\n', complete: true }),
-        'WHOLE SESSION\n',
+        'the file cannot be written',
+        () => Promise.reject(new Error('EACCES')),
+        'PDF generation failed.',
       ],
-      [
-        'the log no longer holds its start',
-        async () => ({ text: 'MOST OF IT\n', complete: false }),
-        NOTE_SHORT + 'MOST OF IT\n',
-      ],
-      [
-        'the host cannot read it back',
-        () => Promise.reject(new Error('EIO')),
-        NOTE_MOVED + 'TAIL OF A LONG SESSION\n',
-      ],
-      ['there is no host to ask', undefined, NOTE_MOVED + 'TAIL OF A LONG SESSION\n'],
-    ])(
-      'saves the whole output when %s, else says what is missing',
-      async (_, fullOutput, content) => {
-        const saves = fakeSaving();
-        await savePdfFlow({
-          ...saveDeps(longSession(), saves),
-          ...(fullOutput ? { fullOutput } : {}),
-          log: () => {},
-        });
-        expect(saves.drawn[0]?.request.content).toBe(content);
-      },
-    );
+    ])('says so when %s', async (_, saveReportPdf, text) => {
+      const saves = fakeSaving();
+      await savePdfFlow({ ...saveDeps(longSession(), saves), saveReportPdf });
+      expect(saves.feedback).toEqual([{ ok: false, text }]);
+      expect(saves.saving).toEqual([true, false]);
+    });
+
+    it('without a host to ask, draws what is in view and says what is missing', async () => {
+      const saves = fakeSaving();
+      await savePdfFlow(saveDeps(longSession(), saves));
+      expect(saves.drawn[0]?.request.content).toBe(NOTE_MOVED + 'TAIL OF A LONG SESSION\n');
+    });
 
     it('does not ask the host when nothing moved out', async () => {
       const atg = fakeConsole();
@@ -254,7 +266,7 @@ describe('Save PDF', () => {
       let asked = 0;
       await savePdfFlow({
         ...saveDeps(atg, saves),
-        fullOutput: async () => (asked++, { text: 'X', complete: true }),
+        saveReportPdf: async () => (asked++, false),
       });
       expect(asked).toBe(0);
       expect(saves.drawn[0]?.request.content).toBe('SHORT\n');

@@ -4,15 +4,17 @@
 // outcome can be produced with fakes; none of them ever changes the output
 // after the pull, whatever happens to the save.
 
-import type { FullOutput } from '../../shared/channels';
 import type { ConnStatus } from '../../shared/link-types';
+import type { ReportHeading } from '../../shared/output-report';
+import { picturePages } from '../../shared/pictures/picture-pages';
+import { movedOutNote } from '../../shared/report-notes';
 import type { ReportType, RunType } from '../../shared/report-types';
 import { CONSOLE_SETUP_CMD, buildAlarmHistoryCmd } from '../console/command-codes';
 import type { RunCommand } from '../console/command-runner';
 import type { OutputStore } from '../console/output-store';
 import type { Feedback } from '../console/workspace';
 import type * as ReportPdf from '../documents/report-pdf';
-import { picturePages } from '../pictures/picture-pages';
+import { reportFileName } from '../documents/report-name';
 import { failure, success } from './feedback';
 import { CONSOLE_SETUP_LABEL, alarmHistoryLabel } from './quick-actions';
 import { saveTarget } from './save-target';
@@ -67,35 +69,42 @@ export interface SavePdfDeps extends SaveDeps {
   output: Pick<OutputStore, 'text' | 'isEmpty' | 'movedOut' | 'keptIn'>;
   reportType: ReportType | null;
   alarmRange: string;
-  /** The whole output since the last clear, from the host's log of the session. */
-  fullOutput?(): Promise<FullOutput>;
+  /**
+   * The host makes and saves the report of the whole output since the last
+   * clear from its log of the session, telling how far it is through
+   * `progress`: the written file's path, or false when the dialog was cancelled.
+   */
+  saveReportPdf?(defaultName: string, heading: ReportHeading): Promise<string | false>;
 }
-
-/** The first line of a report of an output whose oldest part was moved out of view. */
-export function movedOutNote(chars: number, keptIn: string): string {
-  const where = keptIn ? `; the whole session is kept in ${keptIn}` : '';
-  return `[${chars.toLocaleString('en-US')} characters of earlier output are not in this report${where}]\n`;
-}
-
-/** The first line of a report whose oldest part even the session's log no longer holds. */
-export const logShortNote = (keptIn: string) =>
-  `[The oldest output of this session is no longer kept${keptIn ? ` in ${keptIn}` : ''}; this report starts with the oldest still kept]\n`;
 
 /**
- * What a report of the whole output holds: the output as shown when nothing
- * was moved out of view; otherwise the whole output since the last clear,
- * read back from the host's log; and where even that falls short, a first
- * line that says so.
+ * A report of an output whose oldest part moved out of view: the host has the
+ * whole of it and makes the PDF itself, so the text never crosses to the page.
  */
-async function wholeOutput(d: SavePdfDeps): Promise<string> {
+async function hostMakesAndSaves(
+  d: SavePdfDeps,
+  save: NonNullable<SavePdfDeps['saveReportPdf']>,
+): Promise<Feedback> {
+  const now = d.now();
+  const { title, subtitle, kind } = saveTarget(d.reportType, d.alarmRange, now, d.locale);
+  const heading: ReportHeading = {
+    title,
+    subtitle,
+    generated: now.toLocaleString(d.locale),
+    createdAt: now.getTime(),
+  };
+  const path = await save(reportFileName(kind, now), heading);
+  return path ? success(savedText(path)) : failure(SAVE_CANCELLED_TEXT);
+}
+
+/**
+ * What the page itself can report of the whole output: all of it when nothing
+ * moved out of view, else the part in view under a first line that says what
+ * is missing and where it is kept.
+ */
+function outputInView(d: SavePdfDeps): string {
   const moved = d.output.movedOut();
-  if (moved === 0) return d.output.text();
-  const full = await d.fullOutput?.().catch((e: unknown) => {
-    (d.log ?? devLog)('the whole output could not be read back from the log', e);
-    return null;
-  });
-  if (!full) return movedOutNote(moved, d.output.keptIn()) + d.output.text();
-  return full.complete ? full.text : logShortNote(d.output.keptIn()) + full.text;
+  return moved === 0 ? d.output.text() : movedOutNote(moved, d.output.keptIn()) + d.output.text();
 }
 
 /** The Save PDF tool: the whole output, run headers and print notes included. */
@@ -103,7 +112,12 @@ export async function savePdfFlow(d: SavePdfDeps): Promise<void> {
   if (d.saving || d.output.isEmpty()) return;
   d.setSaving(true);
   try {
-    d.showFeedback(await makeAndSave(d, d.reportType, d.alarmRange, await wholeOutput(d)));
+    const host = d.output.movedOut() > 0 ? d.saveReportPdf : undefined;
+    d.showFeedback(
+      host
+        ? await hostMakesAndSaves(d, host)
+        : await makeAndSave(d, d.reportType, d.alarmRange, outputInView(d)),
+    );
   } catch (e) {
     (d.log ?? devLog)('the report PDF could not be made or saved', e);
     d.showFeedback(failure(GENERATION_FAILED_TEXT));

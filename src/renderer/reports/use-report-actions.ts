@@ -178,7 +178,15 @@ function makeActions(live: () => Live, focusField: () => void): Actions {
       const { ws } = live();
       void savePdfFlow({
         ...saveDeps(),
-        fullOutput: () => live().bridge.fullOutput(),
+        saveReportPdf: async (name, heading) => {
+          const { bridge } = live();
+          bridge.onReportProgress(saveProgress.set);
+          try {
+            return await bridge.saveReportPdf(name, heading);
+          } finally {
+            bridge.removeReportProgressListener();
+          }
+        },
         output: ws.output,
         reportType: ws.reportType,
         alarmRange: ws.alarmRange,

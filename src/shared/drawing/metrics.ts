@@ -53,11 +53,34 @@ function unitWidth(name: StandardFonts, ch: string): number {
   return w;
 }
 
+/** The widths of the first 256 code points, per font: nearly every text is made of them. */
+const lowTables = new Map<StandardFonts, Float64Array>();
+
+function lowTable(name: StandardFonts): Float64Array {
+  let table = lowTables.get(name);
+  if (!table) {
+    table = new Float64Array(256);
+    for (let c = 0; c < 256; c++) table[c] = unitWidth(name, String.fromCharCode(c));
+    lowTables.set(name, table);
+  }
+  return table;
+}
+
 /** Width of a WinAnsi text (already mapped) in the font, no kerning: as Tj draws it. */
 export function plainWidth(text: string, font: PdfFont): number {
   const name = standardFont(font);
+  const low = lowTable(name);
   let units = 0;
-  for (const ch of text) units += unitWidth(name, ch);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 256) {
+      units += low[c] ?? 0;
+      continue;
+    }
+    const cp = text.codePointAt(i) ?? c;
+    if (cp > 0xffff) i++;
+    units += unitWidth(name, String.fromCodePoint(cp));
+  }
   return (units * font.size) / 1000;
 }
 
@@ -80,11 +103,15 @@ export function markMetrics(font: PdfFont): MarkMetrics {
   return { advance: cell, size: own > cell ? (font.size * cell) / own : font.size };
 }
 
+const ASCII = /^[\x20-\x7e]*$/;
+
 const runWidth = (run: TextRun, font: PdfFont, marks: () => MarkMetrics) =>
   run.font === 'text' ? plainWidth(run.text, font) : marks().advance * [...run.text].length;
 
 /** Width of a text as the writer draws it: mapped, check marks from ZapfDingbats. */
 export function measureText(text: string, font: PdfFont): number {
+  // Printable ASCII maps to itself and holds no marks.
+  if (ASCII.test(text)) return plainWidth(text, font);
   const mapped = toWinAnsi(text);
   const runs = splitTicks(mapped);
   const first = runs[0];

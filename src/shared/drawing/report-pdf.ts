@@ -8,7 +8,7 @@ import { measureText } from './metrics';
 import { LETTER_PORTRAIT, type DrawOp, type PdfFont, type Rgb, type TextOp } from './ops';
 import { defaultPace, partOf, stepper, type Pace } from './pace';
 import { wrapLine, type Width } from './wrap';
-import { writePdf } from './write-pdf';
+import { writePdf, type Deflate } from './write-pdf';
 import { toWinAnsi } from './pdf-text';
 
 export { wrapLine } from './wrap';
@@ -31,6 +31,13 @@ export interface ReportPdfOptions {
   progress?: (fraction: number) => void;
   /** How the work is spread out (slices of 25 ms by default) and its progress reported. */
   pace?: Pace;
+  /**
+   * The moment as printed, when it was written where the technician's locale
+   * and time zone are known (the page), for a report drawn elsewhere.
+   */
+  nowText?: string;
+  /** The content streams' compression; the writer's own when absent. */
+  deflate?: Deflate;
 }
 
 const PAGE_WIDTH = 612;
@@ -170,7 +177,7 @@ export async function generatePdf(
   const now = opts.now ?? new Date();
   const pace = opts.pace ?? defaultPace(opts.progress);
   const heading = `ATG — ${request.title}`;
-  const generated = `Generated: ${now.toLocaleString(opts.locale)}`;
+  const generated = `Generated: ${opts.nowText ?? now.toLocaleString(opts.locale)}`;
   const read = { chars: 0 };
   const total = Math.max(1, request.content.length);
   const measure: Measure = (t) => measureText(t, BODY_FONT);
@@ -193,5 +200,6 @@ export async function generatePdf(
   return writePdf(LETTER_PORTRAIT, withFooters(pages, reportFooter), {
     now,
     pace: partOf(pace, LAYOUT_SHARE, 1),
+    ...(opts.deflate ? { deflate: opts.deflate } : {}),
   });
 }

@@ -3,7 +3,14 @@
 // fonts, check marks from ZapfDingbats); the pages are drawn one at a time,
 // giving the page a turn between slices of work, and pdf-lib writes the file.
 
-import { PDFDocument, PDFName, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+import {
+  PDFDocument,
+  PDFName,
+  StandardFonts,
+  typedArrayFor,
+  type PDFFont,
+  type PDFPage,
+} from 'pdf-lib';
 import { splitTicks, toWinAnsi } from './pdf-text';
 import { embedderFor, markMetrics, plainWidth, standardFont } from './metrics';
 import type { DrawOp, PageSize, PanelOp, PdfFont, Rgb, TextOp } from './ops';
@@ -16,7 +23,14 @@ export interface WriteOptions {
   compress?: boolean;
   /** How the work is spread out; slices of 25 ms by default. */
   pace?: Pace;
+  /**
+   * Compresses a content stream with zlib's deflate. The host passes its own
+   * native one, several times faster than the writer's portable default.
+   */
+  deflate?: Deflate;
 }
+
+export type Deflate = (bytes: Uint8Array) => Uint8Array;
 
 /** A number as PDF writes it: at most three decimals, no exponent. */
 const num = (v: number): string => {
@@ -39,8 +53,11 @@ function literal(codes: string): string {
   return `${out})`;
 }
 
+const ASCII = /^[\x20-\x7e]*$/;
+
 /** A mapped text as WinAnsi character codes. */
 function winAnsiCodes(text: string): string {
+  if (ASCII.test(text)) return text;
   const encoding = embedderFor(StandardFonts.Helvetica).encoding;
   let out = '';
   for (const ch of text) {
@@ -77,9 +94,15 @@ class PageContent {
   }
 
   text(op: TextOp): void {
-    const runs = splitTicks(toWinAnsi(op.text));
     const font: PdfFont = op.font;
     const name = standardFont(font);
+    if (ASCII.test(op.text) && (op.align ?? 'left') === 'left') {
+      // Most texts of a long report: printable ASCII is its own WinAnsi code.
+      this.lines.push(colour(op.colour, 'rg'));
+      this.show(op.text, name, font.size, op.x, op.y);
+      return;
+    }
+    const runs = splitTicks(toWinAnsi(op.text));
     const only = runs.length === 1 ? runs[0] : undefined;
     if (only?.font === 'text' && (op.align ?? 'left') === 'left') {
       // The common case, a plain text from its left end, needs no widths.
@@ -169,7 +192,7 @@ function putPage(
   page: PDFPage,
   content: PageContent,
   fonts: Map<StandardFonts, PDFFont>,
-  compress: boolean,
+  opts: WriteOptions,
 ): void {
   for (const [name, key] of content.fonts) {
     let font = fonts.get(name);
@@ -180,7 +203,12 @@ function putPage(
     page.node.setFontDictionary(PDFName.of(key), font.ref);
   }
   const body = `${content.lines.join('\n')}\n`;
-  const stream = compress ? doc.context.flateStream(body) : doc.context.stream(body);
+  const compress = opts.compress ?? true;
+  const stream = !compress
+    ? doc.context.stream(body)
+    : opts.deflate
+      ? doc.context.stream(opts.deflate(typedArrayFor(body)), { Filter: 'FlateDecode' })
+      : doc.context.flateStream(body);
   page.node.addContentStream(doc.context.register(stream));
 }
 
@@ -205,7 +233,7 @@ export async function writePdf(
   for (let i = 0; i < all.length; i++) {
     const content = new PageContent(size[1]);
     for (const op of all[i] ?? []) content.draw(op);
-    putPage(doc, doc.addPage([size[0], size[1]]), content, fonts, opts.compress ?? true);
+    putPage(doc, doc.addPage([size[0], size[1]]), content, fonts, opts);
     await steps.step((DRAWING_SHARE * (i + 1)) / all.length);
   }
   // Without object streams the writer gives the page a turn every 200 objects

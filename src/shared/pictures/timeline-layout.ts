@@ -4,7 +4,7 @@
 // counted under the picture, never silently left out. Drawing operations, so
 // the screen and the PDF draw the same picture.
 
-import type { DrawOp, Rgb } from '../../shared/drawing/ops';
+import type { DrawOp, Rgb } from '../drawing/ops';
 import type { AlarmKind, AlarmMark } from './alarm-marks';
 import type { PictureTheme } from './gauge-layout';
 

@@ -4,7 +4,7 @@
 // lists with an ID column (I11100 and its kin: only the rows where the alarm
 // occurred, not where it cleared). Pure: text in, marks out.
 
-import { parseConsoleDate, splitDate } from '../../shared/console-reply/dates';
+import { parseConsoleDate, splitDate } from '../console-reply/dates';
 import { replySections } from './reply-sections';
 
 export type AlarmKind = 'overfill' | 'water' | 'low' | 'leak' | 'other';

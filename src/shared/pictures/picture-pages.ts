@@ -2,7 +2,7 @@
 // tank gauges, then the alarm timeline, each under its own title, a new page
 // when the next block does not fit. Nothing to draw gives no page.
 
-import type { DrawOp } from '../../shared/drawing/ops';
+import type { DrawOp } from '../drawing/ops';
 import { readAlarmMarks } from './alarm-marks';
 import { cutNotes } from './cut-notes';
 import { PAPER_THEME, gaugeStrip } from './gauge-layout';

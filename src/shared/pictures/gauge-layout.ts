@@ -4,7 +4,7 @@
 // cannot be true, and the numbers under it. The same operations are drawn as
 // SVG on screen and into the report PDF.
 
-import type { DrawOp, PdfFont, Rgb } from '../../shared/drawing/ops';
+import type { DrawOp, PdfFont, Rgb } from '../drawing/ops';
 import type { AlarmState, TankReading } from './tank-readings';
 
 export interface PictureTheme {

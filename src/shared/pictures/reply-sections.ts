@@ -3,7 +3,7 @@
 // next echo or at the program's next run header; lines outside a reply (run
 // headers, print notes) belong to none.
 
-import { INCOMPLETE_PREFIX, SEPARATOR } from '../../shared/run-header';
+import { INCOMPLETE_PREFIX, SEPARATOR } from '../run-header';
 
 /** The pictures read the newest part of the output: replies are small, a long stream is not. */
 export const PICTURE_TEXT_CHARS = 512_000;

@@ -4,14 +4,14 @@
 // setup reply, else the status reply, else volume + ullage) and its alarm
 // state (a status or alarm reply). Pure: text in, readings out.
 
-import { alarmName } from '../../shared/console-reply/alarm-codes';
+import { alarmName } from '../console-reply/alarm-codes';
 import {
   decodeInventory,
   decodeTankStatus,
   findComputerReplies,
-} from '../../shared/console-reply/computer-format';
+} from '../console-reply/computer-format';
 import { replySections, type ReplySection } from './reply-sections';
-import { isDef } from '../../shared/console-reply/products';
+import { isDef } from '../console-reply/products';
 
 export type AlarmState = 'normal' | 'warning' | 'alarm';
 

@@ -13,9 +13,9 @@ import {
 import { picturePages } from './picture-pages';
 import { readTankReadings, type TankReading } from './tank-readings';
 import { LABEL_WIDTH, MAX_STACK, MONTH_WIDTH, timelineLayout } from './timeline-layout';
-import type { DrawOp, FillOp, FrameOp } from '../../shared/drawing/ops';
-import { floatHex, frameComputerReply } from '../../shared/console-reply/computer-format';
-import { incompleteMarker, runHeader } from '../../shared/run-header';
+import type { DrawOp, FillOp, FrameOp } from '../drawing/ops';
+import { floatHex, frameComputerReply } from '../console-reply/computer-format';
+import { incompleteMarker, runHeader } from '../run-header';
 import { cutNotes } from './cut-notes';
 
 const INVENTORY = `
