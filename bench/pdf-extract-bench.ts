@@ -5,8 +5,9 @@
 // "every text with its position".
 //   ours, median of the runs    <= 2 x poppler's median
 //
-// Ours runs the real handler (folder rule, file read, pdf.js) after a warm-up
-// call that loads pdf.js; the cold first call is printed for information.
+// Ours runs the real handler (folder rule, file read, pdf.js on the host's
+// pool of reader threads) after a warm-up call that starts the threads and
+// loads pdf.js in them; the cold first call is printed for information.
 // Poppler's figure includes starting its program, which ours never pays.
 // Ours is the extraction and the page-side reading of its result, as one
 // import of the file does (this synthetic file carries no form badge, so the
@@ -20,6 +21,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createPdfHandlers } from '../src/main/pdf/pdf-handlers';
 import { readFiled } from '../src/renderer/environmental/import/filed';
+import { createPdfReaderPool } from '../src/node/pdf/reader-pool';
 import { filledForm } from './filled-form';
 
 const PAGES = 40;
@@ -50,6 +52,7 @@ async function timeRuns(run: () => Promise<unknown>): Promise<number[]> {
 }
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'quarrix-bench-extract-'));
+const reader = createPdfReaderPool({ log: (m) => console.log(`  ${m}`) });
 try {
   const file = path.join(dir, 'filled-appendix5.pdf');
   writeFileSync(file, await filledForm(PAGES));
@@ -58,6 +61,7 @@ try {
     showOpen: async () => null,
     emit: () => undefined,
     log: () => undefined,
+    reader,
   });
   const extract = async () => {
     const res = await handlers['pdf:extractText'](file);
@@ -94,6 +98,7 @@ try {
       `   (first call, loading pdf.js: ${cold.toFixed(0)} ms)`,
   );
   console.log(`          of which the parse                 ${parseMs.toFixed(1).padStart(8)} ms`);
+  console.log(`          on ${reader.running()} reader thread(s)`);
   if (!hasPoppler) {
     console.log('  poppler pdftotext is not installed: no yardstick, no verdict');
   } else {
@@ -107,5 +112,6 @@ try {
     );
   }
 } finally {
+  await reader.close();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -88,6 +88,19 @@ describe('the reader pool', () => {
     expect(pool.running()).toBe(0);
   });
 
+  it('ends its threads after a while without reads, and starts them again for the next', async () => {
+    const pool = createPdfReaderPool({ size: 2, idleMs: 200 });
+    try {
+      const first = await read(pool.open, forms);
+      expect(pool.running()).toBe(2);
+      await expect.poll(() => pool.running(), { timeout: 5000 }).toBe(0);
+      expect(await read(pool.open, forms)).toEqual(first);
+      expect(pool.running()).toBe(2);
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('reads in this thread when no reader thread starts', async () => {
     const broken = path.join(dir, 'broken.mjs');
     await writeFile(broken, 'throw new Error("no pdf.js here");\n');

@@ -4,7 +4,9 @@
 // page. The extraction takes them back in page order, so the result is the
 // one a single reader gives. The threads start at the first read (or when
 // warmed), stay for the next reads, and end on close. When none can start,
-// the pool reads in this thread as before.
+// the pool reads in this thread as before. Each thread holds tens of
+// megabytes, so threads left idle for a while end, and the next read starts
+// them again.
 
 import os from 'node:os';
 import type { OpenPdf, PdfDocHandle } from './extract-text';
@@ -30,11 +32,16 @@ export interface PdfReaderPoolOptions {
   /** How a document is read when no thread can start. */
   inThread?: OpenPdf;
   log?: (message: string) => void;
+  /** Milliseconds without a read after which the threads end. */
+  idleMs?: number;
 }
 
 /** A few threads, leaving a core for the host and the window; there are seldom more pages than that helps. */
 export const defaultPoolSize = (cores = os.availableParallelism()) =>
   Math.max(0, Math.min(4, cores - 1));
+
+/** Long enough for a technician's next file, short enough not to hold the memory all day. */
+export const IDLE_MS = 120_000;
 
 /** Pages sent to a thread before it has answered the earlier ones. */
 const PAGES_PER_THREAD = 2;
@@ -49,6 +56,28 @@ export function createPdfReaderPool(o: PdfReaderPoolOptions = {}): PdfReaderPool
   // Set once a start gave no thread at all: later reads do not try again.
   let unavailable = size <= 0;
   let docSeq = 0;
+  let reading = 0;
+  let idle: NodeJS.Timeout | null = null;
+
+  function stopIdle() {
+    if (idle) clearTimeout(idle);
+    idle = null;
+  }
+
+  /** Ends the threads once nothing has been read for a while; a running read keeps them. */
+  function restartIdle() {
+    stopIdle();
+    if (reading > 0) return;
+    idle = setTimeout(() => void closeAll(), o.idleMs ?? IDLE_MS);
+    idle.unref();
+  }
+
+  async function closeAll() {
+    stopIdle();
+    const ending = [...threads, ...((await starting) ?? [])];
+    threads = [];
+    await Promise.all(ending.map((t) => t.stop()));
+  }
 
   async function start(): Promise<ReaderThread[]> {
     const file = await script().catch((e: unknown) => {
@@ -69,24 +98,41 @@ export function createPdfReaderPool(o: PdfReaderPoolOptions = {}): PdfReaderPool
   function live(): Promise<ReaderThread[]> {
     threads = threads.filter((t) => t.alive());
     if (unavailable || threads.length > 0) return Promise.resolve(threads);
-    starting ??= start().finally(() => (starting = null));
+    starting ??= start().finally(() => {
+      starting = null;
+      restartIdle();
+    });
     return starting;
   }
 
   const open: OpenPdf = async (data, onLoad) => {
-    const ready = await live();
-    if (ready.length === 0) return inThread(data, onLoad);
-    return openOnThreads(ready, ++docSeq, data, onLoad);
+    reading++;
+    stopIdle();
+    let doc: PdfDocHandle;
+    try {
+      const ready = await live();
+      doc = await (ready.length === 0
+        ? inThread(data, onLoad)
+        : openOnThreads(ready, ++docSeq, data, onLoad));
+    } catch (e) {
+      reading--;
+      restartIdle();
+      throw e;
+    }
+    return {
+      ...doc,
+      release: () =>
+        doc.release().finally(() => {
+          reading--;
+          restartIdle();
+        }),
+    };
   };
 
   return {
     open,
     warm: () => void live(),
-    async close() {
-      const ending = [...threads, ...((await starting) ?? [])];
-      threads = [];
-      await Promise.all(ending.map((t) => t.stop()));
-    },
+    close: closeAll,
     running: () => threads.filter((t) => t.alive()).length,
   };
 }
