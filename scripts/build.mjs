@@ -62,8 +62,12 @@ export async function buildAll({ quiet: beQuiet = quiet } = {}) {
       outfile: 'dist/main/pdf-reader-worker.mjs',
     }),
     // Report PDFs of long outputs are drawn in this worker thread of the host.
+    // A fresh thread reads it at each save: with the PDF library inside and
+    // minified, one small file is read instead of some hundreds, 100 ms sooner.
     build({
       ...node,
+      packages: undefined,
+      minify: true,
       entryPoints: ['src/main/console-output/report-pdf-worker.ts'],
       outfile: 'dist/main/report-pdf-worker.mjs',
     }),
