@@ -1,9 +1,9 @@
 // The first steps of a start, taken before the host loads the rest of its
-// modules (the browser driver among them): the checks that can refuse a
-// start, then the single-instance lock, then the window's browser, which
-// boots while the host goes on loading. The lock comes before the browser:
-// a second browser on the same profile would open its window inside the
-// first copy's browser. Only light modules belong here.
+// modules: the checks that can refuse a start, then the single-instance lock,
+// then the window's browser, which boots while the host goes on loading. The
+// lock comes before the browser: a second browser on the same profile would
+// open its window inside the first copy's browser. Only light modules belong
+// here.
 
 import os from 'node:os';
 import { existsSync } from 'node:fs';

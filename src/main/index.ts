@@ -1,8 +1,8 @@
 // Host entry point: resolves the shipped files next to this bundle and starts
 // the host. Every start-up problem reaches the technician as a plain sentence.
 // Only light modules are imported up front: the start's first steps start the
-// browser, and the rest of the host (the browser driver, serial, PDF, the web
-// service) loads while it boots.
+// browser, and the rest of the host (serial, PDF, the web service) loads while
+// it boots.
 
 import path from 'node:path';
 import { readFileSync } from 'node:fs';

@@ -59,7 +59,8 @@ export function installedParts(appVersion: string): SelfCheckPart[] {
     {
       name: 'browser driver',
       check: async () => {
-        await import('puppeteer-core');
+        // Its socket transport is what a window on a debugging port runs on.
+        await import('puppeteer-core/internal/node/NodeWebSocketTransport.js');
         return `puppeteer-core ${versionOf('puppeteer-core')}`;
       },
     },

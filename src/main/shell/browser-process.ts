@@ -1,8 +1,8 @@
 // The window's browser as a child of the host. The host starts it itself,
-// before it loads the browser driver and the rest of its modules, so the
-// browser boots while they load. Over the DevTools pipe the messages travel
-// on the child's descriptors 3 (to the browser) and 4 (from it); with a
-// debugging port, the endpoint is read from what the browser prints.
+// before it loads the rest of its modules, so the browser boots while they
+// load. Over the DevTools pipe the messages travel on the child's descriptors
+// 3 (to the browser) and 4 (from it); with a debugging port, the endpoint is
+// read from what the browser prints.
 //
 // The browser never outlives the host: it is killed, with its helpers, when
 // the host exits, and over the pipe it also ends by itself when a killed host

@@ -4,7 +4,6 @@
 // fixed app origin by request interception; nothing listens on a port for it.
 
 import { readFile, realpath, stat } from 'node:fs/promises';
-import puppeteer, { type Browser, type CDPSession } from 'puppeteer-core';
 import type { EventChannel, EventMap } from '../../shared/channels';
 import type { ServiceInfo } from '../../shared/service-info';
 import type { HostDialog } from '../../shared/wire';
@@ -21,6 +20,8 @@ import {
 import { createBridgeHost, messageOf, type BridgeHost, type CdpSession } from './bridge-host';
 import { MIN_WINDOW_SIZE } from './browser-args';
 import { startBrowser, type BrowserProcess } from './browser-process';
+import { createCdpConnection, type CdpConnection } from './cdp-connection';
+import type { MessageTransport } from './pipe-transport';
 import { withTimeout } from './timeout';
 import { createWatchdog } from './watchdog';
 
@@ -53,8 +54,6 @@ export interface AppWindow {
   reload(): Promise<void>;
   close(): Promise<void>;
   isOpen(): boolean;
-  /** The browser's DevTools endpoint when a debug port was asked for. */
-  wsEndpoint(): string;
   browserPid(): number | undefined;
 }
 
@@ -68,10 +67,47 @@ const launchOf = (o: WindowOptions, pipe: boolean) =>
     pipe,
   });
 
-async function connect(proc: BrowserProcess): Promise<Browser> {
-  const common = { defaultViewport: null, protocolTimeout: 30_000 } as const;
-  if (proc.transport) return puppeteer.connect({ ...common, transport: proc.transport });
-  return puppeteer.connect({ ...common, browserWSEndpoint: await proc.wsEndpoint() });
+const PROTOCOL_TIMEOUT_MS = 30_000;
+const PAGE_WAIT_MS = 15_000;
+
+/** The debugging port's socket, through the browser driver's own transport (loaded only then). */
+async function socketTransport(endpoint: string): Promise<MessageTransport> {
+  const { NodeWebSocketTransport } =
+    await import('puppeteer-core/internal/node/NodeWebSocketTransport.js');
+  return NodeWebSocketTransport.create(endpoint);
+}
+
+async function connect(proc: BrowserProcess): Promise<CdpConnection> {
+  const transport = proc.transport ?? (await socketTransport(await proc.wsEndpoint()));
+  const cdp = createCdpConnection(transport, { timeoutMs: PROTOCOL_TIMEOUT_MS });
+  // A browser that refused the pipe ends here, or never answers.
+  await cdp.send('Browser.getVersion');
+  return cdp;
+}
+
+/** The id of the window's page: the one the browser opened in app mode. */
+function pageTarget(cdp: CdpConnection): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`the window did not appear (no page within ${PAGE_WAIT_MS} ms)`));
+    }, PAGE_WAIT_MS);
+    const stop = cdp.on(
+      'Target.targetCreated',
+      (p: { targetInfo: { targetId: string; type: string } }) => {
+        if (p.targetInfo.type !== 'page') return;
+        clearTimeout(timer);
+        stop();
+        resolve(p.targetInfo.targetId);
+      },
+    );
+    // Known targets are announced at once, those to come as they appear.
+    cdp.send('Target.setDiscoverTargets', { discover: true }).catch((e: unknown) => {
+      clearTimeout(timer);
+      stop();
+      reject(e instanceof Error ? e : new Error(String(e)));
+    });
+  });
 }
 
 async function ended(proc: BrowserProcess) {
@@ -82,10 +118,10 @@ async function ended(proc: BrowserProcess) {
 /** Connects to the browser started for this window, starting it here when it was not. */
 async function connectBrowser(
   o: WindowOptions,
-): Promise<{ browser: Browser; proc: BrowserProcess }> {
+): Promise<{ cdp: CdpConnection; proc: BrowserProcess }> {
   const first = o.browser ?? launchOf(o, true);
   try {
-    return { browser: await connect(first), proc: first };
+    return { cdp: await connect(first), proc: first };
   } catch (e) {
     await ended(first);
     if (!first.transport) throw startFailure(e, first);
@@ -96,7 +132,7 @@ async function connectBrowser(
   }
   const second = launchOf(o, false);
   try {
-    return { browser: await connect(second), proc: second };
+    return { cdp: await connect(second), proc: second };
   } catch (e) {
     await ended(second);
     throw startFailure(e, second);
@@ -109,16 +145,27 @@ function startFailure(e: unknown, proc: BrowserProcess): Error {
 }
 
 export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
-  const { browser, proc } = await connectBrowser(o);
-  const target = await browser.waitForTarget((t) => t.type() === 'page', { timeout: 15_000 });
-  const session: CDPSession = await target.createCDPSession();
-  const browserSession = await browser.target().createCDPSession();
-  const targetId = (target as unknown as { _targetId: string })._targetId;
+  const { cdp, proc } = await connectBrowser(o);
+  let targetId: string;
+  let session: CdpSession;
+  try {
+    targetId = await pageTarget(cdp);
+    const { sessionId } = (await cdp.send('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    })) as { sessionId: string };
+    session = cdp.session(sessionId);
+  } catch (e) {
+    await ended(proc);
+    throw e;
+  }
+  // Window bounds are the browser's own commands.
+  const browserSession: CdpSession = cdp;
   let open = true;
   let reloading = false;
 
   const bridge: BridgeHost = createBridgeHost({
-    session: session as unknown as CdpSession,
+    session,
     origin: APP_ORIGIN,
     handlers: o.handlers,
     bridgeScript: o.bridgeScript,
@@ -132,23 +179,30 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     clearInterval(heartbeat);
     clearInterval(sizeGuard);
     // The window is the program's only one: once it is gone the browser goes too.
-    if (browser.connected) void endBrowser();
+    if (cdp.connected()) void endBrowser();
     o.onClosed();
   };
   const endBrowser = () =>
     withTimeout(
-      browser.close().then(() => proc.exited),
+      // The browser may end before it answers; its exit is what counts.
+      cdp
+        .send('Browser.close')
+        .catch(() => undefined)
+        .then(() => proc.exited),
       5000,
       'the browser did not close',
     ).catch(() => proc.kill());
-  browser.on('disconnected', closed);
-  browser.on('targetdestroyed', (t) => {
-    if (t === target) closed();
+  cdp.onClose(closed);
+  cdp.on('Target.targetDestroyed', (p: { targetId: string }) => {
+    if (p.targetId === targetId) closed();
   });
 
-  await serveAppOrigin(session, o.rendererDir, o.formsDir ?? null, o.log);
-  await bridge.install();
-  await session.send('Inspector.enable');
+  // Each is a chain of its own; they share no order, so they go out together.
+  await Promise.all([
+    serveAppOrigin(session, o.rendererDir, o.formsDir ?? null, o.log),
+    bridge.install(),
+    session.send('Inspector.enable'),
+  ]);
 
   const navigate = async () => {
     await withTimeout(
@@ -273,7 +327,7 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     },
     reload: reloadPage,
     async close() {
-      if (!browser.connected) {
+      if (!cdp.connected()) {
         closed();
         return;
       }
@@ -281,7 +335,6 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
       closed();
     },
     isOpen: () => open,
-    wsEndpoint: () => browser.wsEndpoint(),
     browserPid: () => proc.pid,
   };
 }
@@ -292,7 +345,7 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
  * marked so the page knows where it came from.
  */
 async function serveAppOrigin(
-  session: CDPSession,
+  session: CdpSession,
   rendererDir: string,
   formsDir: string | null,
   log: DiagnosticLog,
