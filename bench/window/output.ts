@@ -4,8 +4,9 @@
 // first frame that shows it; the figure is the mean delay of the last tenth
 // of the chunks over that of the first tenth, so it grows when the cost of a
 // chunk grows with the text already shown. Beside it, the page's memory per
-// character of output (renderer processes, proportional set size, after a
-// garbage collection) and the longest main-thread task during the stream.
+// character of output (renderer processes, proportional set size of the
+// memory they allocated, after a garbage collection) and the longest
+// main-thread task during the stream.
 
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'puppeteer-core';
@@ -57,16 +58,25 @@ async function clockOffset(page: Page): Promise<number> {
   return best.offset;
 }
 
-/** Proportional set size of every renderer process, in bytes (Linux). */
-async function rendererMemory(browserSession: CDPSession): Promise<number> {
+/**
+ * Proportional set size of every renderer process, in bytes (Linux): all of
+ * it, and the part the page allocated (anonymous and shared memory). The rest
+ * is file-backed: the browser's code and fonts, which the kernel drops and
+ * reads back at will under the other load of the machine, whatever the page
+ * holds, so it swings the total by tens of megabytes between two readings.
+ */
+async function rendererMemory(browserSession: CDPSession): Promise<{ all: number; page: number }> {
   const info = (await browserSession.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number }[];
   };
-  let total = 0;
+  const kb = (rollup: string, field: string) =>
+    Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) * 1024;
+  const total = { all: 0, page: 0 };
   for (const p of info.processInfo.filter((x) => x.type === 'renderer')) {
     try {
       const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, 'utf8');
-      total += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
+      total.all += kb(rollup, 'Pss');
+      total.page += kb(rollup, 'Pss_Anon') + kb(rollup, 'Pss_Shmem');
     } catch {
       // A renderer that has gone since the list was made.
     }
@@ -96,6 +106,7 @@ export async function outputStreaming() {
     await connectTo(page, sim.port);
     const ratios: number[] = [];
     const perChar: number[] = [];
+    const allPerChar: number[] = [];
     const longest: number[] = [];
     const heapPerChar: number[] = [];
     const firstTenth: number[] = [];
@@ -134,7 +145,9 @@ export async function outputStreaming() {
       firstTenth.push(first);
       longest.push(s.longest);
       await settled(page, session);
-      perChar.push((await rendererMemory(browserSession)) - before);
+      const after = await rendererMemory(browserSession);
+      perChar.push((after.page - before.page) / TOTAL);
+      allPerChar.push((after.all - before.all) / TOTAL);
       heapPerChar.push(((await jsHeap(session)) - heapBefore) / TOTAL);
     }
     printFigure({
@@ -146,12 +159,16 @@ export async function outputStreaming() {
     });
     note(`mean delay of the first tenth: ${median(firstTenth).toFixed(1)} ms`);
     printFigure({
-      name: 'page memory per character of output (renderer PSS after GC, 5 MB shown)',
-      runs: perChar.map((b) => b / TOTAL),
+      name: 'page memory per character of output (renderer PSS, anonymous and shared, after GC, 5 MB shown)',
+      runs: perChar,
       unit: 'bytes',
       digits: 2,
       target: { text: '≤ 3 bytes', ok: (v) => v <= 3 },
     });
+    note(
+      `with the file-backed pages too: ${median(allPerChar).toFixed(2)} bytes ` +
+        `(spread ${Math.min(...allPerChar).toFixed(2)}–${Math.max(...allPerChar).toFixed(2)})`,
+    );
     note(
       `of which the page's JavaScript heap: ${median(heapPerChar).toFixed(2)} bytes a character ` +
         `(the rest is the document's text and layout, and memory the allocators keep)`,
