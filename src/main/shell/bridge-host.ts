@@ -1,9 +1,9 @@
 // The host's end of the bridge: one DevTools binding carries every call from
 // the page, and batched Runtime.evaluate calls carry results and events back.
-// A context has at most one batch on its way at a time: a message for a page
-// that has taken everything goes at once, and whatever the host sends while
-// the page is still taking the last batch (drawing a frame, say) goes in the
-// next, so a fast link costs the page one evaluation a turn, not one a chunk.
+// A context has at most one batch on its way at a time: a small message for a
+// page that has taken everything goes at once, and whatever the host sends
+// while the page is still taking the last batch (drawing a frame, say) goes in
+// the next, so a fast link costs the page one evaluation a turn, not one a chunk.
 // Bytes travel as base64 text, and a batch is one JSON string for the page to
 // parse, which is far quicker for it than a script literal.
 // A call is served only when it comes from the main world of the window's top
@@ -70,6 +70,9 @@ export interface BridgeHost {
   hasPage(): boolean;
 }
 
+/** Pieces of bytes up to this size go to an idle page at once; bigger ones are a stream's. */
+const ALONE_BYTES = 4096;
+
 export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
   const { session, origin, handlers, log } = opts;
   const callTimeoutMs = opts.callTimeoutMs ?? 5000;
@@ -124,17 +127,22 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
     }
   };
 
-  const post = (contextId: number, msg: HostMessage) => {
+  /**
+   * `alone` says the message may go at once to a page that has taken
+   * everything: a lone reply or result should not wait a turn of the loop for
+   * company. Big pieces of a stream wait that turn, so the chunks that come
+   * in it travel together.
+   */
+  const post = (contextId: number, msg: HostMessage, alone = true) => {
     const q = queues.get(contextId);
     if (q) {
       q.push(msg);
       if (!inFlight.has(contextId)) schedule();
-    } else if (inFlight.has(contextId)) {
-      queues.set(contextId, [msg]);
-    } else {
-      // A page that has taken everything gets the message at once: a lone
-      // reply or result should not wait a turn of the loop for company.
+    } else if (alone && !inFlight.has(contextId)) {
       send(contextId, [msg]);
+    } else {
+      queues.set(contextId, [msg]);
+      if (!inFlight.has(contextId)) schedule();
     }
   };
 
@@ -268,7 +276,8 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
 
     emit(channel, payload) {
       if (pageContext === null) return;
-      post(pageContext, { kind: 'event', channel, payload: bytesToWire(payload) });
+      const big = payload instanceof Uint8Array && payload.byteLength > ALONE_BYTES;
+      post(pageContext, { kind: 'event', channel, payload: bytesToWire(payload) }, !big);
     },
 
     ping(timeoutMs) {
