@@ -22,7 +22,7 @@ describe('checkRequest', () => {
     ['pdf:save', ['Quarrix-Report-2026-12-23.pdf', new Uint8Array(4)]],
     ['shell:open', [42]],
     ['tls:analyze', ['']],
-    ['console:saveReportPdf', ['ATG-Report-2026-12-23.pdf', heading]],
+    ['console:saveReportPdf', ['ATG-Report-2026-12-23.pdf', heading, 1_234_567]],
   ])('accepts %s %j', (channel, args) => {
     expect(checkRequest(channel, args)).toBeNull();
   });
@@ -53,16 +53,17 @@ describe('checkRequest', () => {
     ['pdf:save', ['a\\b.pdf', new Uint8Array(1)], /without folders/],
     ['env:loadSite', ['..'], /env:loadSite: the file name is not a file name/],
     ['env:saveSite', ['a.json', []], /the site record must be an object/],
-    ['console:saveReportPdf', ['../r.pdf', heading], /without folders/],
-    ['console:saveReportPdf', ['r.pdf', null], /the report heading must be an object/],
+    ['console:saveReportPdf', ['../r.pdf', heading, 1], /without folders/],
+    ['console:saveReportPdf', ['r.pdf', heading, -1], /characters shown must be a whole number/],
+    ['console:saveReportPdf', ['r.pdf', null, 1], /the report heading must be an object/],
     [
       'console:saveReportPdf',
-      ['r.pdf', { ...heading, title: 7 }],
+      ['r.pdf', { ...heading, title: 7 }, 1],
       /the report's title must be text/,
     ],
     [
       'console:saveReportPdf',
-      ['r.pdf', { ...heading, createdAt: Number.MAX_VALUE }],
+      ['r.pdf', { ...heading, createdAt: Number.MAX_VALUE }, 1],
       /creation time must be a time/,
     ],
   ] as const)('refuses %s %j', (channel, args, message) => {

@@ -101,7 +101,8 @@ export interface RequestMap {
    * when the dialog was cancelled.
    */
   'console:saveReportPdf': {
-    args: [defaultName: string, heading: ReportHeading];
+    /** `shownChars`: the characters the page was given since the last clear, moved out ones included. */
+    args: [defaultName: string, heading: ReportHeading, shownChars: number];
     result: string | false;
   };
 }
@@ -292,9 +293,14 @@ export const REQUEST_CHANNELS: { readonly [C in RequestChannel]: RequestEntry } 
     bridge: 'serialBridge',
     op: 'saveReportPdf',
     check: all(
-      n(2),
+      n(3),
       at(0, (v) => fileName(v, 'the default file name')),
       at(1, checkReportHeading),
+      at(2, (v) =>
+        Number.isSafeInteger(v) && (v as number) >= 0
+          ? null
+          : 'the count of characters shown must be a whole number, 0 or more',
+      ),
     ),
   },
   'console:tab': {

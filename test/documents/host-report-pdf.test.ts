@@ -99,6 +99,7 @@ async function pageSave(text: string, file: string): Promise<SaveRun> {
 
 async function hostSave(
   keeper: Awaited<ReturnType<typeof hostWith>>['keeper'],
+  text: string,
   file: string,
   write?: Parameters<typeof createReportPdfSaveHandler>[0]['write'],
 ): Promise<SaveRun & { logged: string[] }> {
@@ -107,7 +108,8 @@ async function hostSave(
     hasWindow: () => true,
     showSave: async () => file,
     documentsDir: dir,
-    content: () => reportContent(keeper, (m) => void r.logged.push(m)),
+    content: (shownChars) =>
+      reportContent(keeper, (m) => void r.logged.push(m), { shownChars, waitMs: 0 }),
     make: workerReportPdf(WORKER),
     progress: (f) => void r.progress.push(f),
     log: (m) => void r.logged.push(m),
@@ -115,10 +117,10 @@ async function hostSave(
   });
   // The page shows only its window of the output; what moved out is in the host's log.
   const store = createOutputStore();
-  store.restore('THE NEWEST PART\n', 123_456);
+  store.restore(text.slice(-500), text.length - 500);
   await savePdfFlow({
     ...pageDeps(store, r),
-    saveReportPdf: (name, heading) => handler(name, heading) as Promise<string | false>,
+    saveReportPdf: (...args) => handler(...args) as Promise<string | false>,
   });
   return r;
 }
@@ -132,7 +134,8 @@ describe.skipIf(!HAVE_POPPLER)('the report PDF the host makes of a long output',
     const hostFile = path.join(dir, 'host.pdf');
     const page = await pageSave(text, pageFile);
     const { keeper } = await hostWith(text);
-    const host = await hostSave(keeper, hostFile);
+    const host = await hostSave(keeper, text, hostFile);
+    expect(host.logged).toEqual([]);
 
     expect(page.feedback).toEqual([{ ok: true, text: `Saved: ${pageFile}` }]);
     expect(host.feedback).toEqual([{ ok: true, text: `Saved: ${hostFile}` }]);
@@ -153,9 +156,10 @@ describe.skipIf(!HAVE_POPPLER)('the report PDF the host makes of a long output',
       { length: 200 },
       (_, i) => `LINE ${String(i).padStart(4, '0')} ${'x'.repeat(40)}\n`,
     );
-    const { keeper, logFile } = await hostWith(lines.join(''), { fileBytes: 2000, files: 2 });
+    const text = lines.join('');
+    const { keeper, logFile } = await hostWith(text, { fileBytes: 2000, files: 2 });
     const file = path.join(dir, 'short.pdf');
-    await hostSave(keeper, file);
+    await hostSave(keeper, text, file);
     // Below the three heading lines; the note is wider than the column and wraps.
     const body = pdfText(file).split('\n').slice(3).join('\n').trimStart();
     expect(body.replace(/\s+/g, ' ')).toMatch(
@@ -167,11 +171,12 @@ describe.skipIf(!HAVE_POPPLER)('the report PDF the host makes of a long output',
   });
 
   it('shows a plain message when the file cannot be written, and leaves no file behind', async () => {
-    const { keeper } = await hostWith(sessionText());
+    const text = sessionText();
+    const { keeper } = await hostWith(text);
     const folder = await mkdtemp(path.join(dir, 'target-'));
     const file = path.join(folder, 'report.pdf');
     const full = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
-    const r = await hostSave(keeper, file, {
+    const r = await hostSave(keeper, text, file, {
       renameFile: async () => {
         throw full;
       },

@@ -9,8 +9,46 @@ import type { OutputKeeperHandlers } from './output-keeper';
 
 type Keeper = Pick<OutputKeeperHandlers, 'console:fullOutput' | 'console:resume'>;
 
-export async function reportContent(k: Keeper, log: DiagnosticLog): Promise<string> {
-  const kept = await k['console:resume']();
+export interface ReportContentOptions {
+  /** The characters the page was given since the last clear; the host waits to have them all. */
+  shownChars?: number;
+  /** How long it waits at most for the rest to arrive. */
+  waitMs?: number;
+  sleep?: (ms: number) => Promise<void>;
+  now?: () => number;
+}
+
+/** A few times the page's own pace of handing its output over. */
+export const CATCH_UP_MS = 2000;
+const POLL_MS = 50;
+
+/**
+ * The keeper's state once it holds all the page was shown: the page hands its
+ * output over a few times a second, so the newest of it may still be on its way.
+ */
+async function caughtUp(k: Keeper, log: DiagnosticLog, o: ReportContentOptions) {
+  const now = o.now ?? Date.now;
+  const sleep = o.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const until = now() + (o.waitMs ?? CATCH_UP_MS);
+  const wanted = o.shownChars ?? 0;
+  for (;;) {
+    const kept = await k['console:resume']();
+    const have = kept.movedOut + kept.output.length;
+    if (have >= wanted) return kept;
+    if (now() >= until) {
+      log(`report: ${wanted - have} characters the page showed had not reached the log`);
+      return kept;
+    }
+    await sleep(POLL_MS);
+  }
+}
+
+export async function reportContent(
+  k: Keeper,
+  log: DiagnosticLog,
+  o: ReportContentOptions = {},
+): Promise<string> {
+  const kept = await caughtUp(k, log, o);
   if (kept.movedOut === 0) return kept.output;
   const full = await Promise.resolve()
     .then(() => k['console:fullOutput']())

@@ -53,6 +53,41 @@ describe('the text of a report of the whole output', () => {
   });
 });
 
+describe('the newest output, still on its way from the page', () => {
+  /** A keeper that has `arrived` characters recorded, one more piece at each wait. */
+  function arriving(pieces: string[]) {
+    let arrived = 1;
+    const keeper = {
+      'console:resume': () => resume(pieces.slice(0, arrived).join(''), 0),
+      'console:fullOutput': () => Promise.reject(new Error('not asked')),
+    };
+    return { keeper, sleep: async () => void arrived++ };
+  }
+
+  it('is waited for until the host has all the page showed', async () => {
+    const { keeper, sleep } = arriving(['FIRST\n', 'SECOND\n', 'LAST\n']);
+    const text = await reportContent(keeper, () => {}, { shownChars: 18, sleep });
+    expect(text).toBe('FIRST\nSECOND\nLAST\n');
+  });
+
+  it('is given up on after the wait, and that is logged', async () => {
+    const { keeper, sleep } = arriving(['FIRST\n', 'SECOND\n']);
+    const logged: string[] = [];
+    let clock = 0;
+    const text = await reportContent(keeper, (m) => void logged.push(m), {
+      shownChars: 100,
+      sleep: async () => {
+        clock += 50;
+        await sleep();
+      },
+      now: () => clock,
+      waitMs: 200,
+    });
+    expect(text).toBe('FIRST\nSECOND\n');
+    expect(logged).toEqual(['report: 87 characters the page showed had not reached the log']);
+  });
+});
+
 describe('saving the report the host makes', () => {
   const heading: ReportHeading = {
     title: 'ATG Report',
@@ -97,7 +132,7 @@ describe('saving the report the host makes', () => {
         return answer;
       },
       documentsDir: dir,
-      content: async () => 'REPORT TEXT\n',
+      content: async (shown) => `REPORT TEXT OF ${shown}\n`,
       make,
       progress: (f) => void progress.push(f),
       log: () => undefined,
@@ -107,14 +142,14 @@ describe('saving the report the host makes', () => {
     const { seen, make } = heldMaker();
     const progress: number[] = [];
     const target = path.join(dir, 'chosen.pdf');
-    const saving = handlerWith(make, target, progress)('ATG-Report-2026-03-15.pdf', heading);
+    const saving = handlerWith(make, target, progress)('ATG-Report-2026-03-15.pdf', heading, 42);
     await new Promise((r) => setTimeout(r, 20));
     // Nothing is written before the PDF is done.
     expect(await readdir(dir)).toEqual([]);
     seen.finish(new TextEncoder().encode('%PDF-1.7'));
     expect(await saving).toBe(target);
     expect(await readdir(dir)).toEqual(['chosen.pdf']);
-    expect(seen.content).toBe('REPORT TEXT\n');
+    expect(seen.content).toBe('REPORT TEXT OF 42\n');
     // Told when the whole percent changes.
     expect(progress).toEqual([0.1, 0.5, 1]);
   });
@@ -130,7 +165,7 @@ describe('saving the report the host makes', () => {
       answer,
       [],
       hasWindow,
-    )('ATG-Report-2026-03-15.pdf', heading);
+    )('ATG-Report-2026-03-15.pdf', heading, 42);
     expect(result).toBe(false);
     expect(seen.cancelled).toBe(hasWindow);
     expect(await readdir(dir)).toEqual([]);

@@ -13,8 +13,11 @@ export interface ReportPdfSaveOptions {
   hasWindow: () => boolean;
   showSave: Dialogs['showSave'];
   documentsDir: string;
-  /** The report's text: the whole output since the last clear, with its notes. */
-  content: () => Promise<string>;
+  /**
+   * The report's text: the whole output since the last clear, with its notes,
+   * once the host has all `shownChars` characters the page was given.
+   */
+  content: (shownChars: number) => Promise<string>;
   make: MakeReportPdf;
   /** How far the PDF is, from 0 to 1; told when the whole percent changes. */
   progress: (fraction: number) => void;
@@ -26,13 +29,13 @@ export interface ReportPdfSaveOptions {
 export function createReportPdfSaveHandler(
   o: ReportPdfSaveOptions,
 ): Handler<'console:saveReportPdf'> {
-  return async (defaultName, heading) => {
+  return async (defaultName, heading, shownChars) => {
     if (!o.hasWindow()) return false;
     const fail = (e: unknown): never => {
       o.log(`console:saveReportPdf: ${e instanceof Error ? e.message : String(e)}`);
       throw e;
     };
-    const content = await o.content().catch(fail);
+    const content = await o.content(shownChars).catch(fail);
     let percent = -1;
     const job = o.make(content, heading, (fraction) => {
       const now = Math.floor(fraction * 100);

@@ -231,6 +231,8 @@ describe('Save PDF', () => {
             generated: '3/14/2026, 11:30:00 PM',
             createdAt: LATE_EVENING().getTime(),
           },
+          // What the page was given since the clear: the moved-out part and the part in view.
+          3_456_789 + 'TAIL OF A LONG SESSION\n'.length,
         ],
       ]);
       // The page draws nothing and hands over no bytes of its own.

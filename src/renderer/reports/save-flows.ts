@@ -66,7 +66,7 @@ async function makeAndSave(
 }
 
 export interface SavePdfDeps extends SaveDeps {
-  output: Pick<OutputStore, 'text' | 'isEmpty' | 'movedOut' | 'keptIn'>;
+  output: Pick<OutputStore, 'text' | 'length' | 'isEmpty' | 'movedOut' | 'keptIn'>;
   reportType: ReportType | null;
   alarmRange: string;
   /**
@@ -74,7 +74,11 @@ export interface SavePdfDeps extends SaveDeps {
    * clear from its log of the session, telling how far it is through
    * `progress`: the written file's path, or false when the dialog was cancelled.
    */
-  saveReportPdf?(defaultName: string, heading: ReportHeading): Promise<string | false>;
+  saveReportPdf?(
+    defaultName: string,
+    heading: ReportHeading,
+    shownChars: number,
+  ): Promise<string | false>;
 }
 
 /**
@@ -93,7 +97,9 @@ async function hostMakesAndSaves(
     generated: now.toLocaleString(d.locale),
     createdAt: now.getTime(),
   };
-  const path = await save(reportFileName(kind, now), heading);
+  // All the page was given, so the host knows when the last of it has reached its log.
+  const shown = d.output.movedOut() + d.output.length();
+  const path = await save(reportFileName(kind, now), heading, shown);
   return path ? success(savedText(path)) : failure(SAVE_CANCELLED_TEXT);
 }
 

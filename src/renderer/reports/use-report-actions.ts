@@ -178,11 +178,11 @@ function makeActions(live: () => Live, focusField: () => void): Actions {
       const { ws } = live();
       void savePdfFlow({
         ...saveDeps(),
-        saveReportPdf: async (name, heading) => {
+        saveReportPdf: async (name, heading, shown) => {
           const { bridge } = live();
           bridge.onReportProgress(saveProgress.set);
           try {
-            return await bridge.saveReportPdf(name, heading);
+            return await bridge.saveReportPdf(name, heading, shown);
           } finally {
             bridge.removeReportProgressListener();
           }
