@@ -31,6 +31,8 @@ export function workerReportPdf(workerFile: string): MakeReportPdf {
   return (content, heading, progress) => {
     const input: ReportWorkerInput = { content, heading };
     const worker = new Worker(workerFile, { workerData: input });
+    // A report being drawn never keeps a quitting host alive.
+    worker.unref();
     const bytes = new Promise<Uint8Array>((resolve, reject) => {
       worker.on('message', (m: ReportWorkerMessage) => {
         if (m.kind === 'progress') progress(m.fraction);
