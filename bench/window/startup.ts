@@ -94,6 +94,8 @@ export async function startUp() {
     `start → usable ${median(runs.map((r) => r.usable)).toFixed(0)} ms; start → page loading ` +
       `${median(runs.map((r) => r.toPage)).toFixed(0)} ms; start → splash painted ` +
       `${median(runs.map((r) => r.firstPaint)).toFixed(0)} ms ` +
-      `(${median(runs.map((r) => r.pagePaint)).toFixed(0)} ms after the page began loading)`,
+      `(${median(runs.map((r) => r.pagePaint)).toFixed(0)} ms after the page began loading); ` +
+      `usable ${median(runs.map((r) => r.usable - r.firstPaint - SPLASH_REMOVE_AT_MS)).toFixed(0)} ms ` +
+      `after the splash's time, counted from its first paint`,
   );
 }
