@@ -192,17 +192,18 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
       5000,
       'the browser did not close',
     ).catch(() => proc.kill());
-  cdp.onClose(closed);
-  cdp.on('Target.targetDestroyed', (p: { targetId: string }) => {
-    if (p.targetId === targetId) closed();
-  });
-
   // Each is a chain of its own; they share no order, so they go out together.
-  await Promise.all([
-    serveAppOrigin(session, o.rendererDir, o.formsDir ?? null, o.log),
-    bridge.install(),
-    session.send('Inspector.enable'),
-  ]);
+  // A browser that goes meanwhile fails them, and the window is not opened.
+  try {
+    await Promise.all([
+      serveAppOrigin(session, o.rendererDir, o.formsDir ?? null, o.log),
+      bridge.install(),
+      session.send('Inspector.enable'),
+    ]);
+  } catch (e) {
+    await ended(proc);
+    throw e;
+  }
 
   const navigate = async () => {
     await withTimeout(
@@ -304,6 +305,12 @@ export async function openAppWindow(o: WindowOptions): Promise<AppWindow> {
     })().catch(() => undefined);
   }, 1000);
   sizeGuard.unref();
+
+  // From here on the window's end is followed (all it stops is set up).
+  cdp.onClose(closed);
+  cdp.on('Target.targetDestroyed', (p: { targetId: string }) => {
+    if (p.targetId === targetId) closed();
+  });
 
   await navigate();
 
