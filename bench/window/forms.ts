@@ -52,9 +52,9 @@ const WATCH_RESULT = `(() => {
 interface Split {
   /** The host's own read of the file, as its log tells it. */
   host: number;
-  /** From the answer's arrival in the page to the frame that shows what was read. */
+  /** From the answer's arrival in the page until what was read is in the document. */
   page: number;
-  /** The rest: the click's way to the host, the open dialog, and the answer's way back. */
+  /** The rest: the click's way to the host, the open dialog, the answer's way back and the wait for the frame. */
   bridge: number;
   chars: number;
 }
@@ -71,7 +71,7 @@ async function lastSplit(page: Page, output: () => string, reads: number, total:
   }
   const arrived = (await page.evaluate(
     `(() => { const r = window.__qxResults.at(-1); const b = window.__qxBench;
-      return r && b.end !== null && r.at > b.start ? { page: b.end - r.at, chars: r.chars } : null; })()`,
+      return r && b.inDocument !== null && r.at > b.start ? { page: b.inDocument - r.at, chars: r.chars } : null; })()`,
   )) as { page: number; chars: number } | null;
   if (host.length < reads || !arrived) return null;
   const hostMs = Number(host[reads - 1]![1]);
@@ -145,8 +145,8 @@ export async function formReadBack() {
     if (splits.length === runs.length) {
       const m = (key: keyof Split) => median(splits.map((x) => x[key])).toFixed(0);
       note(
-        `split (medians): host read ${m('host')} ms, bridge and dialog ${m('bridge')} ms, ` +
-          `page (answer in → shown) ${m('page')} ms; answer ${(splits[0]!.chars / 1024).toFixed(0)} KB of JSON`,
+        `split (medians): host read ${m('host')} ms, bridge, dialog and frame ${m('bridge')} ms, ` +
+          `page (answer in → in the document) ${m('page')} ms; answer ${(splits[0]!.chars / 1024).toFixed(0)} KB of JSON`,
       );
     } else note('split not measured: the host log line or the answer in the page was not seen');
   } finally {

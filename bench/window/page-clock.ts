@@ -20,18 +20,29 @@ export async function timeClick(
     const b = (window.__qxBench = { start: null, end: null, inDocument: null });
     const done = () => { try { return !!(${doneExpr}); } catch { return false; } };
     // A frame is open from its first animation callback (this loop's, which
-    // is asked for first) until a task after it; an outcome that appears while
-    // it is open (the page appends once a frame) is painted by that frame.
+    // is asked for first) until its layout is done, which a resize observer
+    // watching the page tells: an outcome that appears while it is open (the
+    // page appends in its own animation callbacks) is painted by that frame;
+    // one that appears later, even in a task run before any timer (a React
+    // render right after a frame), waits for the next.
     let frame = null;
-    const loop = (t) => {
-      frame = t;
-      setTimeout(() => { frame = null; }, 0);
+    const root = document.documentElement;
+    const laidOut = new ResizeObserver(() => { frame = null; });
+    // The frame's time is when its callbacks run, not the time stamp they are
+    // given: after a long task the browser hands the frame the time it was
+    // due, which is before the task ended and so before the outcome existed.
+    const loop = () => {
+      frame = performance.now();
+      // Observing anew reports at this frame's layout.
+      laidOut.unobserve(root);
+      laidOut.observe(root);
       if (b.end === null) requestAnimationFrame(loop);
+      else laidOut.disconnect();
     };
     requestAnimationFrame(loop);
     const finish = () => {
       if (frame !== null) b.end = frame;
-      else requestAnimationFrame((t) => { b.end = t; });
+      else requestAnimationFrame(() => { b.end = performance.now(); });
     };
     let watching = true;
     const check = () => {
