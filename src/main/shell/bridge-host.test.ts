@@ -73,13 +73,15 @@ describe('events to the page', () => {
     expect(second[499]!.payload).toEqual({ $base64: Buffer.of(499 & 255).toString('base64') });
     expect(second[500]!.payload).toBe('Port closed');
 
-    // Big pieces of a stream wait the turn, so those of one turn go together.
+    // Big pieces of a stream, and anything but console bytes, wait the turn,
+    // so what comes in one turn goes together.
     evaluations[1]!.done();
     await tick();
     for (let i = 0; i < 3; i++) host.emit('serial:data', new Uint8Array(64 * 1024));
+    host.emit('serial:error', 'Port closed');
     expect(evaluations).toHaveLength(2);
     await tick();
     expect(evaluations).toHaveLength(3);
-    expect(batchOf(evaluations[2]!.expression)).toHaveLength(3);
+    expect(batchOf(evaluations[2]!.expression)).toHaveLength(4);
   });
 });

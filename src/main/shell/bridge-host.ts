@@ -1,9 +1,10 @@
 // The host's end of the bridge: one DevTools binding carries every call from
 // the page, and batched Runtime.evaluate calls carry results and events back.
-// A context has at most one batch on its way at a time: a small message for a
-// page that has taken everything goes at once, and whatever the host sends
-// while the page is still taking the last batch (drawing a frame, say) goes in
-// the next, so a fast link costs the page one evaluation a turn, not one a chunk.
+// A context has at most one batch on its way at a time: a small piece of a
+// console's reply for a page that has taken everything goes at once, and
+// whatever the host sends while the page is still taking the last batch
+// (drawing a frame, say) goes in the next, so a fast link costs the page one
+// evaluation a turn, not one a chunk.
 // Bytes travel as base64 text, and a batch is one JSON string for the page to
 // parse, which is far quicker for it than a script literal.
 // A call is served only when it comes from the main world of the window's top
@@ -70,7 +71,7 @@ export interface BridgeHost {
   hasPage(): boolean;
 }
 
-/** Pieces of bytes up to this size go to an idle page at once; bigger ones are a stream's. */
+/** Console bytes up to this size go to an idle page at once; bigger pieces are a stream's. */
 const ALONE_BYTES = 4096;
 
 export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
@@ -129,11 +130,11 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
 
   /**
    * `alone` says the message may go at once to a page that has taken
-   * everything: a lone reply or result should not wait a turn of the loop for
-   * company. Big pieces of a stream wait that turn, so the chunks that come
-   * in it travel together.
+   * everything: a console's reply should not wait a turn of the loop for
+   * company. Everything else waits that turn, so what comes in it travels
+   * together (a stream's chunks, the last piece of an answer and its end).
    */
-  const post = (contextId: number, msg: HostMessage, alone = true) => {
+  const post = (contextId: number, msg: HostMessage, alone = false) => {
     const q = queues.get(contextId);
     if (q) {
       q.push(msg);
@@ -276,8 +277,11 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
 
     emit(channel, payload) {
       if (pageContext === null) return;
-      const big = payload instanceof Uint8Array && payload.byteLength > ALONE_BYTES;
-      post(pageContext, { kind: 'event', channel, payload: bytesToWire(payload) }, !big);
+      const alone =
+        channel === 'serial:data' &&
+        payload instanceof Uint8Array &&
+        payload.byteLength <= ALONE_BYTES;
+      post(pageContext, { kind: 'event', channel, payload: bytesToWire(payload) }, alone);
     },
 
     ping(timeoutMs) {
