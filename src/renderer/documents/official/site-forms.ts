@@ -36,11 +36,15 @@ export type FieldRef =
 type Site = SiteRecord & Record<string, unknown>;
 
 /** A record row behind a form row: the form lists only some rows of some lists. */
-interface ListBinding {
+export interface ListBinding {
   /** The record's entries the form shows, in order, with their place in the record's list. */
   shown(site: SiteRecord): { row: Row; at: number }[];
-  /** Writes the form row's columns into the entry at `at` (past the end: a new entry). */
-  write(site: Site, at: number | null, row: Row, cols: readonly string[]): void;
+  /** The record's list as a copy that `site` now holds, to write entries into. */
+  entries(site: Site): Record<string, unknown>[];
+  /** A new entry, for a form row past the end of the list. */
+  blank(): object;
+  /** Writes the form row's columns into one entry of `entries`. */
+  put(entry: Record<string, unknown>, row: Row, cols: readonly string[]): void;
 }
 
 export interface FormBinding {
@@ -72,19 +76,6 @@ const list = (owner: Record<string, unknown>, key: string): Record<string, unkno
   owner[key] = out;
   return out;
 };
-
-/** The entry at `at`, or a new one made by `blank` at the end of the list. */
-function entry(
-  items: Record<string, unknown>[],
-  at: number | null,
-  blank: () => object,
-): Record<string, unknown> {
-  const found = at !== null ? items[at] : undefined;
-  if (found) return found;
-  const made = { ...blank() } as Record<string, unknown>;
-  items.push(made);
-  return made;
-}
 
 const texts = (o: Obj, keys: readonly string[]): Record<string, string> =>
   Object.fromEntries(keys.map((k) => [k, text(o[k])]));
@@ -129,8 +120,9 @@ function setIdentity(site: Site, key: string, value: string, dateAt: [string, st
 const training: ListBinding = {
   shown: (site) =>
     rows(part(part(site).tech).training).map((t, at) => ({ row: texts(t, ['cert', 'exp']), at })),
-  write: (site, at, row, cols) => {
-    const e = entry(list(sec(site, 'tech'), 'training'), at, blankTrainingEntry);
+  entries: (site) => list(sec(site, 'tech'), 'training'),
+  blank: blankTrainingEntry,
+  put: (e, row, cols) => {
     for (const c of cols) e[c] = text(row[c]);
   },
 };
@@ -141,8 +133,9 @@ const procedures = (section: string): ListBinding => ({
       row: texts(p, ['procedure', 'components']),
       at,
     })),
-  write: (site, at, row, cols) => {
-    const e = entry(list(sec(site, section), 'testProcedures'), at, blankTestProcedure);
+  entries: (site) => list(sec(site, section), 'testProcedures'),
+  blank: blankTestProcedure,
+  put: (e, row, cols) => {
     for (const c of cols) e[c] = text(row[c]);
   },
 });
@@ -213,8 +206,9 @@ const sensors: ListBinding = {
           at,
         };
       }),
-  write: (site, at, row, cols) => {
-    const e = entry(list(sec(site, 'mc'), 'sensors'), at, blankSensor);
+  entries: (site) => list(sec(site, 'mc'), 'sensors'),
+  blank: blankSensor,
+  put: (e, row, cols) => {
     for (const c of cols.filter((c) => !(RESULT_FLAGS as readonly string[]).includes(c))) {
       e[c] = text(row[c]);
     }
@@ -240,8 +234,9 @@ const llds: ListBinding = {
         },
         at,
       })),
-  write: (site, at, row, cols) => {
-    const e = entry(list(sec(site, 'mc'), 'lldEntries'), at, blankLLD);
+  entries: (site) => list(sec(site, 'mc'), 'lldEntries'),
+  blank: blankLLD,
+  put: (e, row, cols) => {
     if (cols.includes('lineId')) e.lineId = text(row.lineId);
     if (cols.includes('model')) e.lldModel = text(row.model);
     if (cols.includes('lines')) e.linesMonitored = text(row.lines);
@@ -336,8 +331,9 @@ const containers: ListBinding = {
       row: gridRow(t, SPILL.texts, SPILL.marks),
       at,
     })),
-  write: (site, at, row, cols) =>
-    writeCells(entry(list(sec(site, 'spill6'), 'tanks'), at, blankSpillTank6), row, cols),
+  entries: (site) => list(sec(site, 'spill6'), 'tanks'),
+  blank: blankSpillTank6,
+  put: writeCells,
 };
 
 /** Appendix 6 reads the spill test date; a record without one prints nothing there. */
@@ -402,8 +398,9 @@ const tanks7: ListBinding = {
       .map((t, at) => ({ t, at }))
       .filter(({ t, at }) => at < PAGE2_TANKS || hasAny(t, 'tankId', 'tankMfr'))
       .map(({ t, at }) => ({ row: gridRow(t, OVERFILL.texts, OVERFILL.marks), at })),
-  write: (site, at, row, cols) =>
-    writeCells(entry(list(sec(site, 'overfill7'), 'tanks'), at, blankOvTank7), row, cols),
+  entries: (site) => list(sec(site, 'overfill7'), 'tanks'),
+  blank: blankOvTank7,
+  put: writeCells,
 };
 
 export const APP7_BINDING: FormBinding = {

@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import {
   blankLLD,
+  blankOvTank7,
   blankSensor,
+  blankSpill6,
+  blankSpillTank6,
   defaultSiteRecord,
   type SiteRecord,
 } from '../../../shared/site-record';
-import type { FormData } from '../../documents/official/form-data';
-import { BINDINGS } from '../../documents/official/site-forms';
-import { filingChanges, formChanges, LONE_CONTINUATION, newSiteFromFiled } from './changes';
+import type { FormData, Row } from '../../documents/official/form-data';
+import { BINDINGS, type FormId } from '../../documents/official/site-forms';
+import {
+  applyFormChanges,
+  filingChanges,
+  formChanges,
+  LONE_CONTINUATION,
+  newSiteFromFiled,
+  type Change,
+} from './changes';
 import type { Filed } from './filed';
 
 const NOW = new Date('2026-04-02T17:00:00Z');
@@ -171,5 +181,134 @@ describe('a new record from a filing', () => {
     expect(made).toMatchObject({ id: 'n', siteName: 'Valley Fuel 12' });
     expect(BINDINGS.app5.view(made)).toEqual(BINDINGS.app5.view(s));
     expect(made.facility.owner).toBe('');
+  });
+});
+
+/**
+ * The merge as plainly as it can be put: every row's place looked up afresh
+ * from the record as written so far, and the record's list taken anew at each
+ * row. The merge works the places out once; both must give the same record.
+ */
+function mergeRowByRow(
+  s: SiteRecord,
+  form: FormId,
+  changes: readonly Change[],
+  incoming: FormData,
+): SiteRecord {
+  const binding = BINDINGS[form];
+  const out = structuredClone(s) as SiteRecord & Record<string, unknown>;
+  const cells = new Map<string, { table: string; index: number; cols: Set<string> }>();
+  for (const c of changes) {
+    if (c.ref.kind !== 'cell') binding.set(out, c.ref, c.value);
+    else {
+      const k = `${c.ref.table}:${c.ref.index}`;
+      const e = cells.get(k) ?? { table: c.ref.table, index: c.ref.index, cols: new Set() };
+      cells.set(k, { ...e, cols: e.cols.add(c.ref.col) });
+    }
+  }
+  const ordered = [...cells.values()].sort(
+    (a, b) => a.table.localeCompare(b.table) || a.index - b.index,
+  );
+  for (const { table, index, cols } of ordered) {
+    const list = binding.lists[table]!;
+    const row = incoming.rows[table]![index]!;
+    const shown = list.shown(out)[index];
+    const write = shown ? [...cols] : Object.keys(row);
+    const items = list.entries(out);
+    const found = shown ? items[shown.at] : undefined;
+    const entry = found ?? ({ ...list.blank() } as Record<string, unknown>);
+    if (!found) items.push(entry);
+    list.put(entry, { ...shown?.row, ...pick(row, write) }, write);
+  }
+  return out;
+}
+
+const pick = (row: Row, cols: readonly string[]) =>
+  Object.fromEntries(cols.map((c) => [c, row[c]!]));
+
+const many = <T>(n: number, make: (i: number) => T): T[] =>
+  Array.from({ length: n }, (_, i) => make(i));
+
+/** A long filing's record: hundreds of sensors, detectors, containers and tanks. */
+function longRecord(): SiteRecord {
+  const r = site();
+  r.tech = { ...r.tech, training: many(6, (i) => ({ cert: `ICC ${i}`, exp: '2027-01-31' })) };
+  r.mc = {
+    ...r.mc,
+    sensors: many(400, (i) => ({
+      ...blankSensor(),
+      sensorId: `L-${i + 1}`,
+      model: `794380-${200 + (i % 7)}`,
+      location: `Sump ${i + 1}${i % 3 === 0 ? ' (moved)' : ''}`,
+      fnPass: i % 5 !== 0,
+      fnFail: i % 5 === 0,
+    })),
+    lldEntries: many(120, (i) => ({ ...blankLLD(), lineId: `Q-${i + 1}`, lldModel: 'PLLD' })),
+  };
+  r.spill6 = {
+    ...blankSpill6(),
+    testProcedures: many(3, (i) => ({ procedure: `P ${i}`, components: 'all' })),
+    tanks: many(60, (i) => ({
+      ...blankSpillTank6(),
+      tankId: `T${i + 1}`,
+      // Marks a new entry sets the other way, which a new row must still carry.
+      keepDrain: i % 2 !== 0,
+      keepPump: i % 2 === 0,
+    })),
+  };
+  r.overfill7 = {
+    ...r.overfill7,
+    tanks: many(50, (i) => ({
+      ...blankOvTank7(),
+      tankId: `T${i + 1}`,
+      tankMfr: 'Xerxes',
+      ventYes: i % 3 !== 0,
+      ventNo: i % 3 === 0,
+    })),
+  };
+  return r;
+}
+
+/** A record the long filing is merged into: fewer rows, some hidden ones between, no Appendix 6 part. */
+function olderRecord(): SiteRecord {
+  const r = site();
+  const hidden = { ...blankSensor(), sensorId: 'spare' };
+  r.mc = {
+    ...r.mc,
+    sensors: many(150, (i) =>
+      i % 10 === 4 ? hidden : { ...blankSensor(), sensorId: `L-${i}`, location: `Sump ${i + 1}` },
+    ),
+    lldEntries: many(30, (i) =>
+      i % 6 === 2 ? blankLLD() : { ...blankLLD(), lineId: `Q-${i + 1}` },
+    ),
+  };
+  delete (r as Partial<SiteRecord>).spill6;
+  r.overfill7 = {
+    ...r.overfill7,
+    tanks: many(12, (i) =>
+      i > 4 && i % 2 === 0 ? blankOvTank7() : { ...blankOvTank7(), tankId: `T${i + 1}` },
+    ),
+  };
+  return r;
+}
+
+describe('merging a long filing', () => {
+  it.each<[string, () => SiteRecord]>([
+    ['into a new record', () => defaultSiteRecord({ newId: () => 's-2', now: () => NOW })],
+    ['into a shorter record with hidden rows and no Appendix 6 part', olderRecord],
+  ])('%s writes the same record as placing each row afresh', (_name, base) => {
+    const long = longRecord();
+    let s = base();
+    for (const form of ['app5', 'app6', 'app7'] as const) {
+      const data = BINDINGS[form].view(long, NOW);
+      const found = formChanges(s, form, data);
+      const merged = applyFormChanges(s, form, found, data);
+      expect(merged).toEqual(mergeRowByRow(s, form, found, data));
+      s = merged;
+    }
+    // Every row of the long filing is in the result as filed.
+    for (const form of ['app5', 'app6', 'app7'] as const) {
+      expect(BINDINGS[form].view(s, NOW).rows).toEqual(BINDINGS[form].view(long, NOW).rows);
+    }
   });
 });

@@ -17,7 +17,12 @@ import {
   type Row,
 } from '../../documents/official/form-data';
 import type { Column, FormLayout } from '../../documents/official/layout';
-import { BINDINGS, type FieldRef, type FormId } from '../../documents/official/site-forms';
+import {
+  BINDINGS,
+  type FieldRef,
+  type FormId,
+  type ListBinding,
+} from '../../documents/official/site-forms';
 import { joinContinuation, type Filed } from './filed';
 import { LAYOUTS } from './recognise';
 
@@ -163,6 +168,47 @@ export function formChanges(site: SiteRecord, form: FormId, incoming: FormData):
 
 type Writable = SiteRecord & Record<string, unknown>;
 
+/** One form row to write: the columns of it that change. */
+interface RowWrite {
+  index: number;
+  cols: Set<string>;
+}
+
+/**
+ * Writes one table's changed rows, in row order, into `out`. The rows the
+ * form shows are worked out once: a write keeps every shown entry shown and in
+ * its place (a change never empties the texts that show an entry), and a row
+ * past them is added after them, so no later row is mapped anew. Only a
+ * section the record lacked, shown as a new one's, turns into the record's
+ * own at its first write, and is then looked at again.
+ */
+function writeRows(
+  out: Writable,
+  list: ListBinding,
+  writes: readonly RowWrite[],
+  incoming: readonly Row[],
+): void {
+  let shownNow = list.shown(out);
+  let items: Record<string, unknown>[] | null = null;
+  for (const { index, cols } of writes) {
+    const row = incoming[index];
+    if (!row) continue;
+    const at = shownNow[index]?.at ?? null;
+    // A row the record does not have yet is written whole, so it shows what the form showed.
+    const write = at === null ? Object.keys(row) : [...cols];
+    const merged = {
+      ...(shownNow[index]?.row ?? {}),
+      ...Object.fromEntries(write.map((c) => [c, row[c]!])),
+    };
+    items ??= list.entries(out);
+    const found = at !== null ? items[at] : undefined;
+    const entry = found ?? ({ ...list.blank() } as Record<string, unknown>);
+    if (!found) items.push(entry);
+    list.put(entry, merged, write);
+    if (at !== null && !found) shownNow = list.shown(out);
+  }
+}
+
 /** The record with one form's changes made; the record given is left as it was. */
 export function applyFormChanges(
   site: SiteRecord,
@@ -172,36 +218,26 @@ export function applyFormChanges(
 ): SiteRecord {
   const binding = BINDINGS[form];
   const out = structuredClone(site) as Writable;
-  const cells = new Map<string, { table: string; index: number; cols: Set<string> }>();
+  const tables = new Map<string, Map<number, RowWrite>>();
   for (const c of changes) {
     if (c.form !== form) continue;
     if (c.ref.kind === 'cell') {
-      const k = `${c.ref.table}:${c.ref.index}`;
-      const entry = cells.get(k) ?? { table: c.ref.table, index: c.ref.index, cols: new Set() };
+      const rows = tables.get(c.ref.table) ?? new Map<number, RowWrite>();
+      const entry = rows.get(c.ref.index) ?? { index: c.ref.index, cols: new Set<string>() };
       entry.cols.add(c.ref.col);
-      cells.set(k, entry);
+      rows.set(c.ref.index, entry);
+      tables.set(c.ref.table, rows);
     } else if (c.ref.kind === 'comments') {
       binding.set(out, c.ref, String(c.value));
     } else {
       binding.set(out, c.ref, c.value);
     }
   }
-  const ordered = [...cells.values()].sort(
-    (a, b) => a.table.localeCompare(b.table) || a.index - b.index,
-  );
-  for (const { table, index, cols } of ordered) {
+  for (const table of [...tables.keys()].sort((a, b) => a.localeCompare(b))) {
     const list = binding.lists[table];
-    const row = incoming.rows[table]?.[index];
-    if (!list || !row) continue;
-    const shownNow = list.shown(out);
-    const at = shownNow[index]?.at ?? null;
-    // A row the record does not have yet is written whole, so it shows what the form showed.
-    const write = at === null ? Object.keys(row) : [...cols];
-    const merged = {
-      ...(shownNow[index]?.row ?? {}),
-      ...Object.fromEntries(write.map((c) => [c, row[c]!])),
-    };
-    list.write(out, at, merged, write);
+    if (!list) continue;
+    const writes = [...tables.get(table)!.values()].sort((a, b) => a.index - b.index);
+    writeRows(out, list, writes, incoming.rows[table] ?? []);
   }
   return out;
 }
