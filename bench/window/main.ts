@@ -4,6 +4,7 @@
 
 import { results } from './report';
 import { commandRoundTrip } from './command';
+import { floodClicks } from './flood';
 import { formReadBack } from './forms';
 import { outputStreaming } from './output';
 import { reportPdf } from './report-pdf';
@@ -15,6 +16,7 @@ const figures: Record<string, () => Promise<void>> = {
   command: commandRoundTrip,
   forms: formReadBack,
   output: outputStreaming,
+  flood: floodClicks,
   pdf: async () => {
     await reportPdf(20_000, 5);
     await reportPdf(200_000, 5);

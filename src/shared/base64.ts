@@ -43,8 +43,22 @@ export function encodeBase64(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+/** The engine's own decoder where it has one (the page's does; Node 20's does not). */
+const nativeDecode = (
+  Uint8Array as unknown as { fromBase64?: (text: string, options: object) => Uint8Array }
+).fromBase64;
+
 /** Decodes standard base64; returns null for text that is not base64. */
 export function decodeBase64(text: string): Uint8Array | null {
+  // Many times quicker on the megabytes of a flooding console. It would let
+  // white space through, which this codec never writes and never accepts.
+  if (nativeDecode && !/\s/.test(text)) {
+    try {
+      return nativeDecode(text, { lastChunkHandling: 'loose' });
+    } catch {
+      return null;
+    }
+  }
   const clean = text.replace(/=+$/, '');
   if (clean.length % 4 === 1) return null;
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));

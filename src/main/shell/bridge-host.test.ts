@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBridgeHost, type CdpSession } from './bridge-host';
+import { BATCH_BYTES, createBridgeHost, type CdpSession } from './bridge-host';
 
 /** A DevTools session that holds each evaluation until the test lets the page take it. */
 function fakeSession() {
@@ -27,7 +27,62 @@ const tick = () => new Promise((r) => setImmediate(r));
 const batchOf = (expression: string) =>
   JSON.parse(JSON.parse(/^__quarrixReceive\(JSON\.parse\((.*)\)\)$/s.exec(expression)![1]!));
 
+/** A bridge host with its page ready in context 7. */
+async function readyHost() {
+  const fake = fakeSession();
+  const host = createBridgeHost({
+    session: fake.session,
+    origin: 'http://quarrix.localhost',
+    handlers: {},
+    bridgeScript: '',
+    log: () => undefined,
+  });
+  await host.install();
+  fake.fire('Runtime.executionContextCreated', {
+    context: {
+      id: 7,
+      origin: 'http://quarrix.localhost',
+      auxData: { frameId: 'top', isDefault: true },
+    },
+  });
+  fake.fire('Runtime.bindingCalled', {
+    name: '__quarrixHost',
+    payload: JSON.stringify({ kind: 'ready' }),
+    executionContextId: 7,
+  });
+  return { host, ...fake };
+}
+
 describe('events to the page', () => {
+  it('hands a flood over in batches of bounded size, every byte once and in order', async () => {
+    const { host, evaluations } = await readyHost();
+    host.emit('serial:data', Uint8Array.of(0));
+    // While the page takes that, a flood of 64 KB pieces arrives, then the link's end.
+    const pieces = 20;
+    for (let i = 1; i <= pieces; i++) host.emit('serial:data', new Uint8Array(64 * 1024).fill(i));
+    host.emit('serial:port-closed', undefined);
+    const got: { channel: string; payload?: { $base64: string } }[] = [];
+    for (let n = 0; n < 20 && got.at(-1)?.channel !== 'serial:port-closed'; n++) {
+      await tick();
+      await tick();
+      const e = evaluations[n];
+      if (!e) break;
+      const batch = batchOf(e.expression) as typeof got;
+      const bytes = batch.reduce(
+        (sum, m) => sum + (m.payload ? Buffer.from(m.payload.$base64, 'base64').length : 0),
+        0,
+      );
+      // One piece may cross the bound; no batch holds more.
+      expect(bytes).toBeLessThan(BATCH_BYTES + 64 * 1024);
+      got.push(...batch);
+      e.done();
+    }
+    expect(evaluations.length).toBeGreaterThan(3);
+    expect(
+      got.map((m) => (m.payload ? Buffer.from(m.payload.$base64, 'base64')[0] : m.channel)),
+    ).toEqual([...Array.from({ length: pieces + 1 }, (_, i) => i), 'serial:port-closed']);
+  });
+
   it('carries bytes as base64, sends to an idle page at once and what arrives while it is busy as one batch', async () => {
     const { session, evaluations, fire } = fakeSession();
     const host = createBridgeHost({

@@ -5,6 +5,10 @@
 // whatever the host sends while the page is still taking the last batch
 // (drawing a frame, say) goes in the next, so a fast link costs the page one
 // evaluation a turn, not one a chunk.
+// A batch carries a bounded amount of console bytes: while a console floods
+// the link, the rest waits for the next turn, so the page takes it in tasks
+// short enough that a click in between is answered at once, instead of in one
+// task that holds everything that came while it drew a frame.
 // Bytes travel as base64 text, and a batch is one JSON string for the page to
 // parse, which is far quicker for it than a script literal.
 // A call is served only when it comes from the main world of the window's top
@@ -73,12 +77,20 @@ export interface BridgeHost {
 
 /** Console bytes up to this size go to an idle page at once; bigger pieces are a stream's. */
 const ALONE_BYTES = 4096;
+/** Console bytes in one batch at most (one message more may cross it). */
+export const BATCH_BYTES = 256 * 1024;
+
+/** A message waiting for its batch, with the console bytes it carries. */
+interface Queued {
+  msg: HostMessage;
+  bytes: number;
+}
 
 export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
   const { session, origin, handlers, log } = opts;
   const callTimeoutMs = opts.callTimeoutMs ?? 5000;
   const contexts = new Map<number, ContextInfo>();
-  const queues = new Map<number, HostMessage[]>();
+  const queues = new Map<number, Queued[]>();
   const pings = new Map<number, () => void>();
   const dialogs = new Map<
     number,
@@ -121,10 +133,15 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
 
   const flush = () => {
     flushScheduled = false;
-    for (const [contextId, batch] of queues) {
+    for (const [contextId, queue] of queues) {
       if (inFlight.has(contextId)) continue;
-      queues.delete(contextId);
-      send(contextId, batch);
+      let n = 0;
+      for (let bytes = 0; n < queue.length && bytes < BATCH_BYTES; n++) bytes += queue[n]!.bytes;
+      if (n === queue.length) queues.delete(contextId);
+      send(
+        contextId,
+        queue.splice(0, n).map((q) => q.msg),
+      );
     }
   };
 
@@ -134,15 +151,15 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
    * company. Everything else waits that turn, so what comes in it travels
    * together (a stream's chunks, the last piece of an answer and its end).
    */
-  const post = (contextId: number, msg: HostMessage, alone = false) => {
+  const post = (contextId: number, msg: HostMessage, alone = false, bytes = 0) => {
     const q = queues.get(contextId);
     if (q) {
-      q.push(msg);
+      q.push({ msg, bytes });
       if (!inFlight.has(contextId)) schedule();
     } else if (alone && !inFlight.has(contextId)) {
       send(contextId, [msg]);
     } else {
-      queues.set(contextId, [msg]);
+      queues.set(contextId, [{ msg, bytes }]);
       if (!inFlight.has(contextId)) schedule();
     }
   };
@@ -277,11 +294,10 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
 
     emit(channel, payload) {
       if (pageContext === null) return;
+      const bytes = payload instanceof Uint8Array ? payload.byteLength : 0;
       const alone =
-        channel === 'serial:data' &&
-        payload instanceof Uint8Array &&
-        payload.byteLength <= ALONE_BYTES;
-      post(pageContext, { kind: 'event', channel, payload: bytesToWire(payload) }, alone);
+        channel === 'serial:data' && payload instanceof Uint8Array && bytes <= ALONE_BYTES;
+      post(pageContext, { kind: 'event', channel, payload: bytesToWire(payload) }, alone, bytes);
     },
 
     ping(timeoutMs) {

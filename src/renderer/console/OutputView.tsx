@@ -18,18 +18,25 @@ const FRAME_CHARS = 256 * 1024;
 /** How close to the end still counts as being at the end. */
 const PINNED_PX = 24;
 
+// Made once: a number's toLocaleString builds a formatter at every call, a
+// cost a flood would pay every few frames.
+const count = new Intl.NumberFormat('en-US');
+
 export function movedOutLine(chars: number, keptIn: string): string {
   const where = keptIn
     ? `the whole session is kept in ${keptIn}`
     : 'the host keeps the whole session';
-  return `${chars.toLocaleString('en-US')} characters of earlier output moved out of view — ${where}`;
+  return `${count.format(chars)} characters of earlier output moved out of view — ${where}`;
 }
 
 export function OutputView({ output, emptyText }: { output: OutputStore; emptyText: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLPreElement>(null);
+  const movedRef = useRef<HTMLDivElement>(null);
   const [empty, setEmpty] = useState(() => output.isEmpty());
-  const [moved, setMoved] = useState(() => output.movedOut());
+  // Whether the moved-out line is there; its count is written straight into
+  // it once a frame, so a flood re-renders nothing as its count grows.
+  const [moved, setMoved] = useState(() => output.movedOut() > 0);
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
@@ -40,6 +47,7 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
     let frame = 0;
     let pending: string[] = [];
     let pinned = true;
+    let movedDirty = false;
 
     // Read only when the technician scrolls, never on an append.
     const onScroll = () => {
@@ -49,6 +57,10 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
 
     const flush = () => {
       frame = 0;
+      if (movedDirty && movedRef.current) {
+        movedDirty = false;
+        movedRef.current.textContent = movedOutLine(output.movedOut(), output.keptIn());
+      }
       if (pending.length) {
         let text = pending.join('');
         pending = [];
@@ -81,19 +93,21 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
 
     if (!isEmpty) pending.push(output.text());
     setEmpty(isEmpty);
-    setMoved(output.movedOut());
+    setMoved(output.movedOut() > 0);
     schedule();
     const unsubscribe = output.subscribe((e) => {
       if (e.kind === 'clear') {
         pending = [];
         dom.clear();
         pinned = true;
-        setMoved(0);
+        setMoved(false);
         setIsEmpty(true);
         return;
       }
       if (e.kind === 'moved-out') {
-        setMoved(e.total);
+        setMoved(e.total > 0);
+        movedDirty = true;
+        schedule();
         return;
       }
       pending.push(e.text);
@@ -111,9 +125,9 @@ export function OutputView({ output, emptyText }: { output: OutputStore; emptyTe
   return (
     <div className="output-view">
       <div className="output-view-scroll" ref={scrollRef} tabIndex={0} aria-label="Report output">
-        {moved > 0 && (
-          <div className="output-view-moved" data-testid="output-moved">
-            {movedOutLine(moved, output.keptIn())}
+        {moved && (
+          <div className="output-view-moved" data-testid="output-moved" ref={movedRef}>
+            {movedOutLine(output.movedOut(), output.keptIn())}
           </div>
         )}
         <pre className="output-view-text" ref={textRef} />
