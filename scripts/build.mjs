@@ -11,10 +11,20 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const quiet = process.argv.includes('--quiet');
 
 export async function buildAll({ quiet: beQuiet = quiet } = {}) {
-  await viteBuild({
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: beQuiet ? 'error' : 'info',
-  });
+  // The page is built as it ships even when the build runs under the test
+  // runner, which sets NODE_ENV=test and would otherwise give React's
+  // development build to every test and benchmark of the built program.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await viteBuild({
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: beQuiet ? 'error' : 'info',
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   // The blank official forms are served as they are, under /forms/.
   const forms = path.join(root, 'src/renderer/assets/forms');
   if (existsSync(forms)) {
