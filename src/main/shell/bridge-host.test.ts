@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BATCH_BYTES, createBridgeHost, type CdpSession } from './bridge-host';
 
 /** A DevTools session that holds each evaluation until the test lets the page take it. */
@@ -63,10 +63,11 @@ describe('events to the page', () => {
     host.emit('serial:port-closed', undefined);
     const got: { channel: string; payload?: { $base64: string } }[] = [];
     for (let n = 0; n < 20 && got.at(-1)?.channel !== 'serial:port-closed'; n++) {
-      await tick();
-      await tick();
-      const e = evaluations[n];
-      if (!e) break;
+      // After a full batch the next one comes a moment later.
+      const e = await vi.waitFor(() => {
+        if (!evaluations[n]) throw new Error(`batch ${n + 1} has not come`);
+        return evaluations[n];
+      });
       const batch = batchOf(e.expression) as typeof got;
       const bytes = batch.reduce(
         (sum, m) => sum + (m.payload ? Buffer.from(m.payload.$base64, 'base64').length : 0),

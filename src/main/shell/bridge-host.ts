@@ -6,9 +6,10 @@
 // (drawing a frame, say) goes in the next, so a fast link costs the page one
 // evaluation a turn, not one a chunk.
 // A batch carries a bounded amount of console bytes: while a console floods
-// the link, the rest waits for the next turn, so the page takes it in tasks
-// short enough that a click in between is answered at once, instead of in one
-// task that holds everything that came while it drew a frame.
+// the link, the rest waits for the next turn, a few milliseconds after the
+// page took the full one, so the page takes it in short tasks with room
+// between them, and a click is answered at once instead of after one task
+// that holds everything that came while it drew a frame.
 // Bytes travel as base64 text, and a batch is one JSON string for the page to
 // parse, which is far quicker for it than a script literal.
 // A call is served only when it comes from the main world of the window's top
@@ -79,6 +80,8 @@ export interface BridgeHost {
 const ALONE_BYTES = 4096;
 /** Console bytes in one batch at most (one message more may cross it). */
 export const BATCH_BYTES = 256 * 1024;
+/** Pause after a full batch before the next one goes. */
+const FLOOD_GAP_MS = 8;
 
 /** A message waiting for its batch, with the console bytes it carries. */
 interface Queued {
@@ -114,7 +117,7 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
     setImmediate(flush);
   };
 
-  const send = (contextId: number, batch: HostMessage[]) => {
+  const send = (contextId: number, batch: HostMessage[], full = false) => {
     inFlight.add(contextId);
     const expression = `${RECEIVER_NAME}(JSON.parse(${JSON.stringify(JSON.stringify(batch))}))`;
     let sent: Promise<unknown>;
@@ -126,8 +129,14 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
     withTimeout(sent, callTimeoutMs, 'page did not take a message')
       .catch((e: unknown) => log(`bridge: message to the page dropped: ${messageOf(e)}`))
       .finally(() => {
-        inFlight.delete(contextId);
-        if (queues.has(contextId)) schedule();
+        const taken = () => {
+          inFlight.delete(contextId);
+          if (queues.has(contextId)) schedule();
+        };
+        // After a full batch the page gets a moment to itself: a flood then
+        // leaves room in every frame for a click and for drawing.
+        if (full) setTimeout(taken, FLOOD_GAP_MS);
+        else taken();
       });
   };
 
@@ -136,11 +145,13 @@ export function createBridgeHost(opts: BridgeHostOptions): BridgeHost {
     for (const [contextId, queue] of queues) {
       if (inFlight.has(contextId)) continue;
       let n = 0;
-      for (let bytes = 0; n < queue.length && bytes < BATCH_BYTES; n++) bytes += queue[n]!.bytes;
+      let bytes = 0;
+      for (; n < queue.length && bytes < BATCH_BYTES; n++) bytes += queue[n]!.bytes;
       if (n === queue.length) queues.delete(contextId);
       send(
         contextId,
         queue.splice(0, n).map((q) => q.msg),
+        bytes >= BATCH_BYTES,
       );
     }
   };

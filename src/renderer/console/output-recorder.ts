@@ -14,7 +14,7 @@ export interface RecorderDeps {
 
 export const RECORD_EVERY_MS = 250;
 /** Sent at once beyond this, and never more than this in one request. */
-export const RECORD_SLICE = 1_000_000;
+export const RECORD_SLICE = 256 * 1024;
 
 /** Starts recording; gives back the operation that stops it (sending what is still gathered). */
 export function recordOutput(store: OutputStore, d: RecorderDeps): () => void {
