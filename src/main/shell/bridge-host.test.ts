@@ -66,7 +66,7 @@ describe('events to the page', () => {
       // After a full batch the next one comes a moment later.
       const e = await vi.waitFor(() => {
         if (!evaluations[n]) throw new Error(`batch ${n + 1} has not come`);
-        return evaluations[n];
+        return evaluations[n]!;
       });
       const batch = batchOf(e.expression) as typeof got;
       const bytes = batch.reduce(
