@@ -142,6 +142,21 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('official forms in the program', 
     }
   }, 90_000);
 
+  it('draws every sensor and line leak detector of the record it made, long lists included', async () => {
+    const made = records(sites)[0]!.record;
+    const ids = (table: string) =>
+      page.$$eval(`${byTestId(table)} tbody tr td:first-child input`, (inputs) =>
+        inputs.map((i) => (i as HTMLInputElement).value),
+      );
+    await page.waitForFunction(
+      `document.querySelectorAll('[data-testid="mc-sensors"] tbody tr').length === ${made.mc.sensors.length}`,
+    );
+    expect(await ids('mc-sensors')).toEqual(made.mc.sensors.map((s) => s.sensorId));
+    expect(await ids('lld-table')).toEqual(made.mc.lldEntries.map((e) => e.lineId));
+    // The record's own rows are all there, the last one included.
+    expect(made.mc.sensors.at(-1)!.sensorId).toBe(site.mc.sensors.at(-1)!.sensorId);
+  }, 30_000);
+
   it('changes nothing when the same filing is imported into the record it made', async () => {
     const before = records(sites)[0]!;
     await pressImport(page);

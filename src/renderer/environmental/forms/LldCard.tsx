@@ -22,6 +22,7 @@ import {
   Table,
   type Edit,
 } from './parts';
+import { useRowsInSteps } from './rows-in-steps';
 import { QuestionTable, QuickFill } from './QuestionTable';
 import { LLD_QUESTIONS, answerLld, quickFillLld } from './question-tables';
 
@@ -132,6 +133,7 @@ export const LldCard = memo(function LldCard({
     (key: 'lldNotInstalled' | 's7continuation' | 'sim3gph' | 'sim01gph') => (on: boolean) =>
       edit((r) => patchMc(r, { [key]: on }));
   const answer = useCallback((i: number, a: string) => edit((r) => answerLld(r, i, a)), [edit]);
+  const drawn = useRowsInSteps(lldEntries.length);
   const fill = useCallback((a: string) => edit((r) => quickFillLld(r, a)), [edit]);
   return (
     <Card badge="Section 7" title="Line Leak Detection Test Results" testId="mc-lld">
@@ -176,7 +178,7 @@ export const LldCard = memo(function LldCard({
           </tr>
         }
       >
-        {lldEntries.map((e, i) => (
+        {lldEntries.slice(0, drawn).map((e, i) => (
           <LldRow key={i} entry={e} i={i} edit={edit} />
         ))}
       </Table>

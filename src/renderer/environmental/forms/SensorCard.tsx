@@ -19,6 +19,7 @@ import {
   Table,
   type Edit,
 } from './parts';
+import { useRowsInSteps } from './rows-in-steps';
 
 const MARKS: readonly { mark: SensorMark; label: string }[] = [
   { mark: 'fnPass', label: 'Fn Pass' },
@@ -108,6 +109,7 @@ export const SensorCard = memo(function SensorCard({
   s6continuation: boolean;
   edit: Edit;
 }) {
+  const drawn = useRowsInSteps(sensors.length);
   return (
     <Card
       badge="Section 6"
@@ -142,7 +144,7 @@ export const SensorCard = memo(function SensorCard({
           </tr>
         }
       >
-        {sensors.map((s, i) => (
+        {sensors.slice(0, drawn).map((s, i) => (
           <SensorRow key={i} sensor={s} i={i} edit={edit} />
         ))}
       </Table>
