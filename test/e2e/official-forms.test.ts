@@ -146,7 +146,7 @@ describe.skipIf(!browserPath || !HAVE_POPPLER)('official forms in the program', 
     const made = records(sites)[0]!.record;
     const ids = (table: string) =>
       page.$$eval(`${byTestId(table)} tbody tr td:first-child input`, (inputs) =>
-        inputs.map((i) => (i as HTMLInputElement).value),
+        inputs.map((i) => (i as unknown as { value: string }).value),
       );
     await page.waitForFunction(
       `document.querySelectorAll('[data-testid="mc-sensors"] tbody tr').length === ${made.mc.sensors.length}`,
