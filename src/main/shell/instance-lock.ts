@@ -63,9 +63,12 @@ export function lockEndpoint(
 
 type Listened = { server: net.Server } | { error: NodeJS.ErrnoException };
 
-function tryListen(endpoint: string): Promise<Listened> {
+// The server answers from its first connection on: a knock that lands while the
+// socket is being locked down must not sit unread until the knocker gives up and
+// leaves without this copy ever showing its window.
+function tryListen(endpoint: string, opts: InstanceLockOptions): Promise<Listened> {
   return new Promise((resolve) => {
-    const server = net.createServer();
+    const server = net.createServer((sock) => answer(sock, opts));
     server.once('error', (error: NodeJS.ErrnoException) => resolve({ error }));
     server.listen(endpoint, () => {
       server.removeAllListeners('error');
@@ -117,25 +120,27 @@ function knock(endpoint: string): Promise<Knock> {
   });
 }
 
-function serve(server: net.Server, opts: InstanceLockOptions): InstanceLock {
-  server.on('connection', (sock) => {
-    let got = '';
-    sock.setEncoding('utf8');
-    sock.setTimeout(ANSWER_TIMEOUT_MS, () => sock.destroy());
-    sock.on('error', () => {});
-    sock.on('data', (d: string) => {
-      got += d;
-      if (got.length > 256) return void sock.destroy();
-      if (!got.includes('\n')) return;
-      if (!got.startsWith(`${SHOW}\n`)) return void sock.destroy();
-      sock.end(`${OK}\n`);
-      try {
-        opts.onSecondInstance();
-      } catch (e) {
-        opts.log(`instance lock: showing the window for a second copy failed: ${String(e)}`);
-      }
-    });
+/** The holder's side of one knock. */
+function answer(sock: net.Socket, opts: InstanceLockOptions): void {
+  let got = '';
+  sock.setEncoding('utf8');
+  sock.setTimeout(ANSWER_TIMEOUT_MS, () => sock.destroy());
+  sock.on('error', () => {});
+  sock.on('data', (d: string) => {
+    got += d;
+    if (got.length > 256) return void sock.destroy();
+    if (!got.includes('\n')) return;
+    if (!got.startsWith(`${SHOW}\n`)) return void sock.destroy();
+    sock.end(`${OK}\n`);
+    try {
+      opts.onSecondInstance();
+    } catch (e) {
+      opts.log(`instance lock: showing the window for a second copy failed: ${String(e)}`);
+    }
   });
+}
+
+function held(server: net.Server): InstanceLock {
   let released: Promise<void> | null = null;
   return {
     release() {
@@ -172,8 +177,8 @@ async function withGuard<T>(guard: string, fn: () => Promise<T>): Promise<T> {
 }
 
 async function acquireAt(endpoint: string, opts: InstanceLockOptions, unix: boolean) {
-  const first = await tryListen(endpoint);
-  if ('server' in first) return serve(first.server, opts);
+  const first = await tryListen(endpoint, opts);
+  if ('server' in first) return held(first.server);
   if (first.error.code !== 'EADDRINUSE') throw first.error;
   const k = await knock(endpoint);
   if (k === 'answered' || k === 'silent') return k;
@@ -181,8 +186,8 @@ async function acquireAt(endpoint: string, opts: InstanceLockOptions, unix: bool
   // Nobody listens there, or the holder has just gone: take over, one copy at a time.
   const takeOver = async (): Promise<InstanceLock | Knock> => {
     for (let attempt = 0; attempt < 4; attempt++) {
-      const r = await tryListen(endpoint);
-      if ('server' in r) return serve(r.server, opts);
+      const r = await tryListen(endpoint, opts);
+      if ('server' in r) return held(r.server);
       if (r.error.code !== 'EADDRINUSE') throw r.error;
       let seen = await knock(endpoint);
       if (seen === 'refused') {
