@@ -30,6 +30,24 @@ async function outputText(page: Page): Promise<string> {
   return ((await textOf(page, '[aria-label="Report output"] pre')) ?? '').replace(/\r/g, '');
 }
 
+// The line that closes a cut run, whatever the cause.
+const CUT_LINE_AT_END = /\n\[Reply incomplete — [^\n]*\]\n$/;
+
+/**
+ * What the output gained after `before`, once the run's closing line is drawn:
+ * the view draws appended text on its next frames, so the pill can already say
+ * "Connected" while the end of the reply is still on its way to the screen.
+ * The caller checks what it got; a line that never comes fails there.
+ */
+async function cutRunAfter(page: Page, before: string): Promise<string> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const added = (await outputText(page)).slice(before.length);
+    if (CUT_LINE_AT_END.test(added) || Date.now() > end) return added;
+    await pause(50);
+  }
+}
+
 async function waitForCommand(sim: ConsoleSim, count: number): Promise<void> {
   for (let i = 0; sim.received.length <= count && i < 300; i++) await pause(10);
 }
@@ -74,7 +92,7 @@ describe.skipIf(!browserPath)('a reply belongs to its run', () => {
     await (await buttonNamed(page, 'Console Setup'))!.click();
     await waitForCommand(sim, sent);
     await waitForTextOf(page, PILL, 'Connected', 12_000);
-    const first = (await outputText(page)).slice(start.length);
+    const first = await cutRunAfter(page, start);
     expect(first.startsWith(header(SETUP) + '\nI10200\n')).toBe(true);
     expect(first).toMatch(
       /\n\[Reply incomplete — the console stopped after [\d,]+ bytes; pull the report again\]\n$/,
@@ -94,7 +112,7 @@ describe.skipIf(!browserPath)('a reply belongs to its run', () => {
     await (await buttonNamed(page, 'Console Setup'))!.click();
     await waitForTextOf(page, PILL, 'Retrieving…');
     await waitForTextOf(page, PILL, 'Connected', 100_000);
-    const first = (await outputText(page)).slice(start.length);
+    const first = await cutRunAfter(page, start);
     expect(first.startsWith(header(SETUP))).toBe(true);
     expect(first).toMatch(
       /\n\[Reply incomplete — still arriving after 90 s, cut at [\d,]+ bytes; pull the report again\]\n$/,
