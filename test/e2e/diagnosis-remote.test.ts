@@ -101,18 +101,40 @@ interface CardState {
   recommends: boolean;
 }
 
-const cardState = (page: Page) =>
+/**
+ * Has the page itself note the card's state each time the card changes on
+ * screen, from now on. Polling from the test would see only the states that
+ * happen to last past a round trip, and on a busy machine a whole stream can
+ * fit between two of them; the page sees every one.
+ */
+const recordCard = (page: Page) =>
   page.evaluate(`(() => {
-    const card = document.querySelector(${JSON.stringify(CARD)});
-    const text = card.querySelector(${JSON.stringify(DX_TEXT)});
-    return {
-      length: text ? text.textContent.length : -1,
-      waiting: card.querySelector('.dx-waiting') !== null,
-      analyzing: [...card.querySelectorAll('button')].some((b) => b.textContent === 'Analyzing…'),
-      codes: card.querySelectorAll('button.dx-code').length,
-      recommends: card.textContent.includes(${JSON.stringify(RECOMMENDS)}),
+    const states = (window.__cardStates = []);
+    const note = () => {
+      const card = document.querySelector(${JSON.stringify(CARD)});
+      if (!card) return;
+      const text = card.querySelector(${JSON.stringify(DX_TEXT)});
+      const state = {
+        length: text ? text.textContent.length : -1,
+        waiting: card.querySelector('.dx-waiting') !== null,
+        analyzing: [...card.querySelectorAll('button')].some((b) => b.textContent === 'Analyzing…'),
+        codes: card.querySelectorAll('button.dx-code').length,
+        recommends: card.textContent.includes(${JSON.stringify(RECOMMENDS)}),
+      };
+      const last = states[states.length - 1];
+      if (!last || Object.keys(state).some((k) => state[k] !== last[k])) states.push(state);
     };
-  })()`) as Promise<CardState>;
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  })()`);
+
+/** The card states the page has noted since `recordCard`, in order. */
+const recordedCard = (page: Page) => page.evaluate('window.__cardStates') as Promise<CardState[]>;
 
 /** A phone's request to the service: plain fetch, as its page makes them. */
 async function phone(
@@ -232,17 +254,26 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
     it('streams the diagnosis into the card, with code buttons while the text still arrives', async () => {
       await waitForTextOf(page, CARD, (t) => t.includes('Analyze with Orrin'));
       await shot(page, '01-ready');
+      await recordCard(page);
       await (await buttonNamed(page, 'Analyze with Orrin'))!.click();
-      // Sampled as fast as the driver allows, until the card says the analysis is over.
-      const samples: CardState[] = [];
+      // Every state the card showed, up to the one that says the analysis is over.
+      const upToEnd = (states: CardState[]) => {
+        const began = states.findIndex((s) => s.analyzing || s.waiting);
+        const over = states.findIndex(
+          (s, i) => began >= 0 && i > began && !s.analyzing && !s.waiting && s.length > 0,
+        );
+        return over < 0 ? null : states.slice(0, over + 1);
+      };
       const end = Date.now() + 20_000;
-      let sawAnalyzing = false;
+      let samples: CardState[] | null = null;
       for (;;) {
-        const s = await cardState(page);
-        samples.push(s);
-        if (s.analyzing || s.waiting) sawAnalyzing = true;
-        if (sawAnalyzing && !s.analyzing && !s.waiting && s.length > 0) break;
-        if (Date.now() > end) throw new Error(`the analysis never ended: ${JSON.stringify(s)}`);
+        const states = await recordedCard(page);
+        samples = upToEnd(states);
+        if (samples) break;
+        if (Date.now() > end) {
+          throw new Error(`the analysis never ended: ${JSON.stringify(states.at(-1))}`);
+        }
+        await pause(100);
       }
       await shot(page, '02-diagnosis');
 
