@@ -119,16 +119,17 @@ export function readFiled(result: ExtractResult): Filed {
     .map((i) => ({ ...i, str: String(i.str ?? '').trim() }))
     .filter((i) => i.str !== '');
   const roles = pageRoles(items);
+  const onPage = new Map<number, TextItem[]>();
+  for (const i of items) {
+    const list = onPage.get(i.page);
+    if (list) list.push(i);
+    else onPage.set(i.page, [i]);
+  }
   const gathered = new Map<FormKey, Mutable>();
   for (const [page, role] of roles) {
     const m = gathered.get(role.form) ?? fresh();
     gathered.set(role.form, m);
-    readPage(
-      m,
-      LAYOUTS[role.form],
-      role,
-      items.filter((i) => i.page === page),
-    );
+    readPage(m, LAYOUTS[role.form], role, onPage.get(page) ?? []);
   }
   if (gathered.size === 0) throw new Error(`${NOT_A_FORM}.`);
 

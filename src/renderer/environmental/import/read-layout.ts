@@ -23,20 +23,51 @@ export type PageItems = readonly TextItem[];
 
 const byReading = (a: TextItem, b: TextItem) => b.y - a.y || a.x - b.x;
 
+/** A page's items by height, made once for each page's list: every box looks up its band in it. */
+const BY_HEIGHT = new WeakMap<PageItems, readonly TextItem[]>();
+
+function byHeight(items: PageItems): readonly TextItem[] {
+  let sorted = BY_HEIGHT.get(items);
+  if (!sorted) {
+    // Equal heights keep the page's order, so a box's texts read in the same order either way.
+    sorted = items.filter((i) => Number.isFinite(i.y)).sort((a, b) => a.y - b.y);
+    BY_HEIGHT.set(items, sorted);
+  }
+  return sorted;
+}
+
+/**
+ * The items near a band of heights, in order of height: a little more than
+ * from `low` to `high`, so the exact test of each caller decides.
+ */
+function near(items: PageItems, low: number, high: number): TextItem[] {
+  const sorted = byHeight(items);
+  let a = 0;
+  let b = sorted.length;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (sorted[m]!.y < low - 1) a = m + 1;
+    else b = m;
+  }
+  const out: TextItem[] = [];
+  for (let k = a; k < sorted.length && sorted[k]!.y <= high + 1; k++) out.push(sorted[k]!);
+  return out;
+}
+
 /** The text stamped into a box: its lines joined with spaces; dates in the record's form. */
 export function readBox(
   items: PageItems,
   box: Pick<TextBox, 'x' | 'y' | 'w' | 'lines' | 'kind'>,
 ): string {
   const top = box.y + wrapReach(box.lines ?? 1) + SLACK;
-  const hits = items.filter(
+  const hits = near(items, box.y - SLACK, top).filter(
     (i) =>
       i.x >= box.x - SLACK &&
       i.x <= box.x + Math.max(box.w, 1) &&
       i.y >= box.y - SLACK &&
       i.y <= top,
   );
-  const text = [...hits]
+  const text = hits
     .sort(byReading)
     .map((i) => i.str.trim())
     .join(' ')
@@ -46,7 +77,7 @@ export function readBox(
 
 /** Whether a cross is stamped on the spot. */
 export const readMark = (items: PageItems, x: number, y: number): boolean =>
-  items.some(
+  near(items, y - SLACK, y + SLACK).some(
     (i) => i.str.trim() === 'X' && Math.abs(i.x - x) <= SLACK && Math.abs(i.y - y) <= SLACK,
   );
 
