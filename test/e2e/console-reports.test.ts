@@ -77,6 +77,10 @@ async function outputAfter(page: Page, before: string): Promise<string> {
   return now.slice(before.length);
 }
 
+/** Resolves in the page's next frame, after what the output view put in that frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate('new Promise((r) => requestAnimationFrame(() => r(undefined)))');
+
 async function waitForOutput(page: Page, ok: (text: string) => boolean, timeout = 5000) {
   const end = Date.now() + timeout;
   for (;;) {
@@ -211,6 +215,9 @@ describe.skipIf(!browserPath || !haveSocat || !havePdftotext)('reports from a co
         const sent = sim.received.length;
         const printed = sim.printed.length;
         await (await buttonNamed(page, name))!.click();
+        // The view puts what was appended into the page once a frame: the notes
+        // are there in the first frame after the click.
+        await nextFrame(page);
         expect(await outputAfter(page, before)).toBe(printNotes(label));
         expect(await textOf(page, PILL)).toBe('Connected');
 
