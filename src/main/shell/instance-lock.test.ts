@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -7,6 +7,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { acquireInstanceLock, lockEndpoint, SOCKET_NAME } from './instance-lock';
+
+// Lets a test hold the lock's set-up at the point where its socket already
+// listens but is still being made private to this user.
+const chmodGate = vi.hoisted(() => ({ wait: null as Promise<void> | null }));
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs/promises')>();
+  return {
+    ...fs,
+    chmod: async (...args: Parameters<typeof fs.chmod>) => {
+      await chmodGate.wait;
+      return fs.chmod(...args);
+    },
+  };
+});
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 let tmp: string;
@@ -126,6 +140,30 @@ describe.skipIf(process.platform === 'win32')('acquireInstanceLock', () => {
     await expect.poll(() => first.lines).toContain('shown');
     first.stop();
     expect(await first.exited).toBe(0);
+  });
+
+  it('answers a copy that knocks while the first is still setting up its socket', async () => {
+    const dataDir = await freshDataDir('setting-up');
+    let open = () => {};
+    chmodGate.wait = new Promise<void>((r) => (open = r));
+    let shown = 0;
+    const first = acquireInstanceLock({ dataDir, onSecondInstance: () => shown++, log: quiet });
+    try {
+      await expect.poll(() => existsSync(path.join(dataDir, SOCKET_NAME))).toBe(true);
+      const logged: string[] = [];
+      const second = await acquireInstanceLock({
+        dataDir,
+        onSecondInstance: quiet,
+        log: (m) => logged.push(m),
+      });
+      expect(second).toBeNull();
+      expect(logged).toEqual([]);
+      expect(shown).toBe(1);
+    } finally {
+      chmodGate.wait = null;
+      open();
+    }
+    await (await first)!.release();
   });
 
   it('can be taken again after release, and the socket file goes with the release', async () => {
