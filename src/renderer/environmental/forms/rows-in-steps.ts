@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-/** More than a screenful of table rows: what is drawn at once, and then in each next frame. */
-export const ROWS_A_FRAME = 25;
+/** Table rows drawn at once, and then in each next frame: about what a card shows before it is scrolled. */
+export const ROWS_A_FRAME = 12;
 
 /**
  * How many of a table's `total` rows to draw now. A few more rows than were
