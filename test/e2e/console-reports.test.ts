@@ -175,12 +175,22 @@ describe.skipIf(!browserPath || !haveSocat || !havePdftotext)('reports from a co
         const before = await outputText(page);
         const sent = sim.received.length;
         const button = await buttonNamed(page, name);
-        await button.click();
-        await waitForTextOf(page, PILL, 'Retrieving…');
-        // No second run, and no pull-and-save, can start while this one is under way.
-        expect(await button.evaluate((b) => b.disabled)).toBe(true);
         const save = await buttonNamed(page, 'Setup Report PDF');
-        expect(await save.evaluate((b) => b.disabled)).toBe(true);
+        const pill = (await page.$(PILL))!;
+        await button.click();
+        // No second run, and no pull-and-save, can start while this one is under
+        // way: both buttons as they stand in the change that shows "Retrieving…",
+        // read there and then, since a short reply may be over before a later look.
+        const whileRunning = await page.waitForFunction(
+          (p, b, s) =>
+            p.textContent === 'Retrieving…' && { run: b.disabled, pullAndSave: s.disabled },
+          { polling: 'mutation' },
+          pill,
+          button,
+          save,
+        );
+        expect(await whileRunning.jsonValue()).toEqual({ run: true, pullAndSave: true });
+        await pill.dispose();
         if (name === 'Console Setup') await shot(page, '01-retrieving');
         expect(await waitForCommand(sim, sent)).toBe(code);
         await waitForTextOf(page, PILL, 'Connected', 10_000);

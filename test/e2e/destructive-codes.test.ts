@@ -27,6 +27,14 @@ const PILL = byTestId('status-pill');
 const REBOOT_QUESTION =
   'S00100 restarts the console; monitoring stops until it is back up. Send it?';
 
+async function untilTrue(ok: () => boolean, failure: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error(failure);
+    await pause(10);
+  }
+}
+
 const outputText = async (page: Page) =>
   ((await textOf(page, '[aria-label="Report output"] pre')) ?? '').replace(/\r/g, '');
 
@@ -71,6 +79,9 @@ describe.skipIf(!browserPath)('asking before codes that change the console', () 
 
     await runFromList();
     expect(await answerConfirm(page, true)).toBe(REBOOT_QUESTION);
+    // The pill still reads "Connected" from before until the run starts, so
+    // the run is known to have happened by the console receiving the code.
+    await untilTrue(() => got('S001').length > 0, 'the console never received S00100');
     await waitForTextOf(page, PILL, 'Connected', 10_000);
     await pause(300);
     expect(got('S001')).toEqual(['S00100']);
