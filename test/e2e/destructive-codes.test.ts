@@ -128,14 +128,21 @@ describe.skipIf(!browserPath)('asking before codes that change the console', () 
   it('a code queued from the phone is asked about on the laptop too; No sends nothing', async () => {
     const service = (await page.evaluate('window.quarrixService')) as ServiceInfo;
     await clickButton(page, '📡 Start Remote Session');
-    const queued = await fetch(
-      `${service.url}/api/remote/queue?code=${encodeURIComponent(service.pairingCode!)}`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ command: 'S00100', label: 'Reboot' }),
-      },
-    );
+    const phone = encodeURIComponent(service.pairingCode!);
+    // The service takes queued codes once the laptop's first turn has opened the
+    // session, which the button only starts: the phone waits to see it live.
+    const end = Date.now() + 10_000;
+    for (;;) {
+      const state = await fetch(`${service.url}/api/remote/state?code=${phone}`);
+      if (((await state.json()) as { active?: boolean }).active === true) break;
+      if (Date.now() > end) throw new Error('the remote session never went live');
+      await pause(50);
+    }
+    const queued = await fetch(`${service.url}/api/remote/queue?code=${phone}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ command: 'S00100', label: 'Reboot' }),
+    });
     expect(queued.status).toBe(200);
     const sent = got('S001').length;
     // The laptop takes queued codes on its next turn, every 10 s.
