@@ -121,7 +121,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       hasWindow: () => !!win?.isOpen(),
       showSave: dialogs.showSave,
       documentsDir: folders.documentsDir,
-      content: (shownChars) => reportContent(keeper, log, { shownChars }),
+      content: (shownChars) => reportContent(keeper, log, shownChars),
       make: workerReportPdf(o.paths.reportWorkerFile),
       progress: (fraction) => emit('console:reportProgress', fraction),
       log,

@@ -68,6 +68,12 @@ export interface FullOutput {
   complete: boolean;
 }
 
+/** A report PDF the host wrote: where, and in plain words what it lacks (null when it is whole). */
+export interface ReportPdfSaved {
+  path: string;
+  missing: string | null;
+}
+
 /** Argument tuples and results of every request channel. */
 export interface RequestMap {
   'serial:list': { args: []; result: PortInfo[] };
@@ -97,13 +103,13 @@ export interface RequestMap {
   'console:fullOutput': { args: []; result: FullOutput };
   /**
    * The report PDF of the whole output since the last clear, made by the host
-   * from its log and written where the save dialog says: the path, or false
-   * when the dialog was cancelled.
+   * from its log and written where the save dialog says: the file, or false
+   * when the dialog was cancelled. The page hands over all it showed first.
    */
   'console:saveReportPdf': {
     /** `shownChars`: the characters the page was given since the last clear, moved out ones included. */
     args: [defaultName: string, heading: ReportHeading, shownChars: number];
-    result: string | false;
+    result: ReportPdfSaved | false;
   };
 }
 

@@ -108,8 +108,7 @@ async function hostSave(
     hasWindow: () => true,
     showSave: async () => file,
     documentsDir: dir,
-    content: (shownChars) =>
-      reportContent(keeper, (m) => void r.logged.push(m), { shownChars, waitMs: 0 }),
+    content: (shownChars) => reportContent(keeper, (m) => void r.logged.push(m), shownChars),
     make: workerReportPdf(WORKER),
     progress: (f) => void r.progress.push(f),
     log: (m) => void r.logged.push(m),
@@ -120,7 +119,7 @@ async function hostSave(
   store.restore(text.slice(-500), text.length - 500);
   await savePdfFlow({
     ...pageDeps(store, r),
-    saveReportPdf: (...args) => handler(...args) as Promise<string | false>,
+    saveReportPdf: (...args) => Promise.resolve(handler(...args)),
   });
   return r;
 }
@@ -159,7 +158,14 @@ describe.skipIf(!HAVE_POPPLER)('the report PDF the host makes of a long output',
     const text = lines.join('');
     const { keeper, logFile } = await hostWith(text, { fileBytes: 2000, files: 2 });
     const file = path.join(dir, 'short.pdf');
-    await hostSave(keeper, text, file);
+    const r = await hostSave(keeper, text, file);
+    // The technician is told too: no "Saved:" that hides a short report.
+    expect(r.feedback).toEqual([
+      {
+        ok: false,
+        text: `Saved without part of the output: ${file}. The oldest output of this session is no longer kept in ${logFile}; this report starts with the oldest still kept.`,
+      },
+    ]);
     // Below the three heading lines; the note is wider than the column and wraps.
     const body = pdfText(file).split('\n').slice(3).join('\n').trimStart();
     expect(body.replace(/\s+/g, ' ')).toMatch(

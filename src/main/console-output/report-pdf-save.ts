@@ -1,13 +1,15 @@
 // The "console:saveReportPdf" request: the report PDF of a long output, made
 // by the host from its own log, so that megabytes of text never cross to the
 // page and back. The PDF is drawn while the save dialog is open; the file is
-// written whole or not at all, and only then is its path the answer.
+// written whole or not at all, and only then is its path the answer, with
+// what the report lacks, so the page never calls a short report saved.
 
 import path from 'node:path';
 import type { DiagnosticLog, Handler } from '../host-types';
 import { writeFileAtomic, type AtomicWriteOptions } from '../files/atomic-write';
 import type { Dialogs } from '../shell/dialogs';
 import type { MakeReportPdf } from './report-pdf-job';
+import type { ReportContent } from './report-content';
 
 export interface ReportPdfSaveOptions {
   hasWindow: () => boolean;
@@ -15,9 +17,9 @@ export interface ReportPdfSaveOptions {
   documentsDir: string;
   /**
    * The report's text: the whole output since the last clear, with its notes,
-   * once the host has all `shownChars` characters the page was given.
+   * and what it lacks of the `shownChars` characters the page was given.
    */
-  content: (shownChars: number) => Promise<string>;
+  content: (shownChars: number) => Promise<ReportContent>;
   make: MakeReportPdf;
   /** How far the PDF is, from 0 to 1; told when the whole percent changes. */
   progress: (fraction: number) => void;
@@ -35,9 +37,9 @@ export function createReportPdfSaveHandler(
       o.log(`console:saveReportPdf: ${e instanceof Error ? e.message : String(e)}`);
       throw e;
     };
-    const content = await o.content(shownChars).catch(fail);
+    const { text, missing } = await o.content(shownChars).catch(fail);
     let percent = -1;
-    const job = o.make(content, heading, (fraction) => {
+    const job = o.make(text, heading, (fraction) => {
       const now = Math.floor(fraction * 100);
       if (now === percent) return;
       percent = now;
@@ -66,6 +68,6 @@ export function createReportPdfSaveHandler(
     } catch (e) {
       return fail(e);
     }
-    return full;
+    return { path: full, missing };
   };
 }

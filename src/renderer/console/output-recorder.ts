@@ -1,7 +1,8 @@
 // Hands the output to the host as it grows, so the host can keep it across a
 // page reload and write the whole session to its log. Pieces are gathered and
 // sent a few times a second, not per chunk; text the host gave back after a
-// reload is not sent again.
+// reload is not sent again. Before the host reports on the output, the page
+// hands over what is still gathered and waits until the host has taken it all.
 
 import type { OutputStore } from './output-store';
 
@@ -16,12 +17,28 @@ export const RECORD_EVERY_MS = 250;
 /** Sent at once beyond this, and never more than this in one request. */
 export const RECORD_SLICE = 256 * 1024;
 
-/** Starts recording; gives back the operation that stops it (sending what is still gathered). */
-export function recordOutput(store: OutputStore, d: RecorderDeps): () => void {
+export interface Recording {
+  /** Stops recording, sending what is still gathered. */
+  stop(): void;
+  /**
+   * Sends what is still gathered and settles once the host has answered every
+   * piece sent so far: the host's log then holds all the page showed, unless
+   * a piece failed, which the host sees from the count of characters.
+   */
+  handOver(): Promise<void>;
+}
+
+/** Starts recording the store's output for the host. */
+export function recordOutput(store: OutputStore, d: RecorderDeps): Recording {
   let gathered: string[] = [];
   let size = 0;
   let timer: unknown = null;
-  const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
+  const inFlight = new Set<Promise<unknown>>();
+  const quiet = (p: Promise<unknown>) => {
+    const settled = p.catch(() => undefined);
+    inFlight.add(settled);
+    void settled.then(() => inFlight.delete(settled));
+  };
 
   const send = () => {
     if (timer !== null) d.clearTimer(timer);
@@ -46,8 +63,14 @@ export function recordOutput(store: OutputStore, d: RecorderDeps): () => void {
       else if (timer === null) timer = d.setTimer(send, RECORD_EVERY_MS);
     }
   });
-  return () => {
-    unsubscribe();
-    if (size > 0) send();
+  return {
+    stop() {
+      unsubscribe();
+      if (size > 0) send();
+    },
+    async handOver() {
+      if (size > 0) send();
+      await Promise.all([...inFlight]);
+    },
   };
 }

@@ -51,7 +51,7 @@ export function Dashboard({
   });
   const nav = useNavigation();
   const runCommand = useCommandRunner(ws, bridge);
-  useConsoleKeeping(ws, bridge, nav.activeTab, nav.selectTab);
+  const handOver = useConsoleKeeping(ws, bridge, nav.activeTab, nav.selectTab);
   // One question at a time before any code that changes the console, whichever card sent it.
   const [confirm] = useState(createDialogs);
   useEffect(() => () => confirm.dispose(), [confirm]);
@@ -61,6 +61,7 @@ export function Dashboard({
     runCommand,
     selectTab: nav.selectTab,
     ask: confirm.ask,
+    handOver,
   });
   const env = useEnvSession((cmd, label) => runCommand(cmd, label, 'custom'));
   const onMain = nav.activeTab === 'main';

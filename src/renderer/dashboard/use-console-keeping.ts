@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { SerialBridge } from '../../shared/bridge-api';
-import { recordOutput } from '../console/output-recorder';
+import { recordOutput, type Recording } from '../console/output-recorder';
 import type { Workspace } from '../console/workspace';
 import { TABS, type TabKey } from './tabs';
 
@@ -14,6 +14,9 @@ type KeepingBridge = Pick<
   'recordOutput' | 'clearOutput' | 'resumeConsole' | 'setOpenTab'
 >;
 
+/** Hands the host all the page showed; settles once the host has taken it. */
+export type HandOver = () => Promise<void>;
+
 const isTab = (t: string | null): t is TabKey => TABS.some((d) => d.key === t);
 
 export function useConsoleKeeping(
@@ -21,21 +24,26 @@ export function useConsoleKeeping(
   bridge: KeepingBridge,
   activeTab: TabKey,
   selectTab: (t: TabKey) => void,
-): void {
+): HandOver {
   const wsRef = useRef(ws);
   wsRef.current = ws;
   // The tab is told only once the kept one was taken back, or the first
   // screen's "main" would overwrite it before it is read.
   const [resumed, setResumed] = useState(false);
+  const recording = useRef<Recording | null>(null);
+  const [handOver] = useState<HandOver>(() => async () => {
+    await recording.current?.handOver();
+  });
 
   useEffect(() => {
     let stopped = false;
-    const stop = recordOutput(ws.output, {
+    const rec = recordOutput(ws.output, {
       record: (t) => bridge.recordOutput(t),
       clear: () => bridge.clearOutput(),
       setTimer: (fn, ms) => setTimeout(fn, ms),
       clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
     });
+    recording.current = rec;
     void bridge.resumeConsole().then(
       (kept) => {
         if (stopped) return;
@@ -53,7 +61,8 @@ export function useConsoleKeeping(
     );
     return () => {
       stopped = true;
-      stop();
+      rec.stop();
+      if (recording.current === rec) recording.current = null;
     };
     // Once per screen: what the host kept is taken back when the screen opens.
   }, [ws.output, bridge]);
@@ -61,4 +70,5 @@ export function useConsoleKeeping(
   useEffect(() => {
     if (resumed) bridge.setOpenTab(activeTab).catch(() => undefined);
   }, [bridge, activeTab, resumed]);
+  return handOver;
 }

@@ -1,3 +1,4 @@
+import type { ReportPdfSaved } from '../../shared/channels';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NO_RESPONSE_TEXT, runHeader } from '../console/command-codes';
 import { createOutputStore } from '../console/output-store';
@@ -215,13 +216,29 @@ describe('Save PDF', () => {
     const NOTE_MOVED =
       '[3,456,789 characters of earlier output are not in this report; the whole session is kept in /data/console-output.log]\n';
 
-    it('has the host make and save it, under the heading the page chose', async () => {
+    it('hands the host all it showed, then has it make and save it under the heading the page chose', async () => {
       const saves = fakeSaving();
       const asked: unknown[][] = [];
-      await savePdfFlow({
+      const steps: string[] = [];
+      let handedOver = () => {};
+      const saving = savePdfFlow({
         ...saveDeps(longSession(), saves),
-        saveReportPdf: async (...args) => (asked.push(args), '/home/tech/Documents/long.pdf'),
+        handOver: () => {
+          steps.push('hand over');
+          return new Promise<void>((resolve) => (handedOver = resolve));
+        },
+        saveReportPdf: async (...args) => {
+          steps.push('save');
+          asked.push(args);
+          return { path: '/home/tech/Documents/long.pdf', missing: null };
+        },
       });
+      await new Promise((r) => setTimeout(r, 10));
+      // Nothing is asked of the host while pieces of the output are still on their way.
+      expect(steps).toEqual(['hand over']);
+      handedOver();
+      await saving;
+      expect(steps).toEqual(['hand over', 'save']);
       expect(asked).toEqual([
         [
           'ATG-Report-2026-03-15.pdf',
@@ -241,14 +258,22 @@ describe('Save PDF', () => {
       expect(saves.saving).toEqual([true, false]);
     });
 
-    it.each<[string, () => Promise<string | false>, string]>([
+    it.each<[string, () => Promise<ReportPdfSaved | false>, string]>([
       ['the dialog is cancelled', async () => false, 'Save cancelled.'],
+      [
+        'the host could not report all of it',
+        async () => ({
+          path: '/home/tech/Documents/long.pdf',
+          missing: 'The oldest output is gone',
+        }),
+        'Saved without part of the output: /home/tech/Documents/long.pdf. The oldest output is gone.',
+      ],
       [
         'the file cannot be written',
         () => Promise.reject(new Error('EACCES')),
         'PDF generation failed.',
       ],
-    ])('says so when %s', async (_, saveReportPdf, text) => {
+    ])('says so, and it stays, when %s', async (_, saveReportPdf, text) => {
       const saves = fakeSaving();
       await savePdfFlow({ ...saveDeps(longSession(), saves), saveReportPdf });
       expect(saves.feedback).toEqual([{ ok: false, text }]);

@@ -4,6 +4,7 @@
 // outcome can be produced with fakes; none of them ever changes the output
 // after the pull, whatever happens to the save.
 
+import type { ReportPdfSaved } from '../../shared/channels';
 import type { ConnStatus } from '../../shared/link-types';
 import type { ReportHeading } from '../../shared/output-report';
 import { picturePages } from '../../shared/pictures/picture-pages';
@@ -25,6 +26,9 @@ export const SAVE_CANCELLED_TEXT = 'Save cancelled.';
 export const GENERATION_FAILED_TEXT = 'PDF generation failed.';
 export const PULL_SAVE_FAILED_TEXT = 'PDF save failed.';
 export const savedText = (path: string) => `Saved: ${path}`;
+/** A file written without part of the output: never "Saved:" alone. */
+export const savedShortText = (path: string, missing: string) =>
+  `Saved without part of the output: ${path}. ${missing}.`;
 
 export interface SaveDeps {
   /** The PDF code, loaded the first time a report is saved. */
@@ -72,13 +76,16 @@ export interface SavePdfDeps extends SaveDeps {
   /**
    * The host makes and saves the report of the whole output since the last
    * clear from its log of the session, telling how far it is through
-   * `progress`: the written file's path, or false when the dialog was cancelled.
+   * `progress`: the written file and what it lacks, or false when the dialog
+   * was cancelled.
    */
   saveReportPdf?(
     defaultName: string,
     heading: ReportHeading,
     shownChars: number,
-  ): Promise<string | false>;
+  ): Promise<ReportPdfSaved | false>;
+  /** Hands the host all the output shown; the host reports only once it has it. */
+  handOver?(): Promise<void>;
 }
 
 /**
@@ -97,10 +104,14 @@ async function hostMakesAndSaves(
     generated: now.toLocaleString(d.locale),
     createdAt: now.getTime(),
   };
-  // All the page was given, so the host knows when the last of it has reached its log.
+  // The host's log then holds all the page showed; the count lets it tell if it does not.
+  await d.handOver?.();
   const shown = d.output.movedOut() + d.output.length();
-  const path = await save(reportFileName(kind, now), heading, shown);
-  return path ? success(savedText(path)) : failure(SAVE_CANCELLED_TEXT);
+  const saved = await save(reportFileName(kind, now), heading, shown);
+  if (!saved) return failure(SAVE_CANCELLED_TEXT);
+  return saved.missing === null
+    ? success(savedText(saved.path))
+    : failure(savedShortText(saved.path, saved.missing));
 }
 
 /**

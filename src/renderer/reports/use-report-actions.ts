@@ -54,6 +54,7 @@ export function useReportActions({
   runCommand,
   selectTab,
   ask,
+  handOver,
 }: {
   ws: Workspace;
   bridge: SerialBridge;
@@ -61,11 +62,13 @@ export function useReportActions({
   selectTab: (tab: 'main' | 'codes') => void;
   /** The question before a code that changes the console. */
   ask: Ask;
+  /** Hands the host all the output shown, before it reports on it. */
+  handOver: () => Promise<void>;
 }): ReportActions {
-  const latest = useRef({ ws, bridge, runCommand, selectTab, ask });
+  const latest = useRef({ ws, bridge, runCommand, selectTab, ask, handOver });
   // Before any event handler of this render can act.
   useLayoutEffect(() => {
-    latest.current = { ws, bridge, runCommand, selectTab, ask };
+    latest.current = { ws, bridge, runCommand, selectTab, ask, handOver };
   });
   const fieldRef = useRef<HTMLInputElement | null>(null);
   const [focusToken, setFocusToken] = useState(0);
@@ -84,6 +87,7 @@ interface Live {
   runCommand: RunCommand;
   selectTab: (tab: 'main' | 'codes') => void;
   ask: Ask;
+  handOver: () => Promise<void>;
 }
 
 function makeActions(live: () => Live, focusField: () => void): Actions {
@@ -178,6 +182,7 @@ function makeActions(live: () => Live, focusField: () => void): Actions {
       const { ws } = live();
       void savePdfFlow({
         ...saveDeps(),
+        handOver: () => live().handOver(),
         saveReportPdf: async (name, heading, shown) => {
           const { bridge } = live();
           bridge.onReportProgress(saveProgress.set);
