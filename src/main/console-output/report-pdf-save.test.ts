@@ -90,3 +90,95 @@ describe('the text of a report of the whole output', () => {
     },
   );
 });
+
+describe('saving the report the host makes', () => {
+  const heading: ReportHeading = {
+    title: 'ATG Report',
+    subtitle: 'Retrieved: 3/14/2026',
+    generated: '3/14/2026, 11:30:00 PM',
+    createdAt: 0,
+  };
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'quarrix-report-save-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  /** A maker that waits to be told to finish, noting what it was asked and whether it was stopped. */
+  function heldMaker() {
+    const seen = { content: '', cancelled: false, finish: (_: Uint8Array) => {} };
+    const make: MakeReportPdf = (content, _h, progress) => {
+      seen.content = content;
+      [0.1, 0.104, 0.5, 1].forEach(progress);
+      return {
+        bytes: new Promise((resolve) => (seen.finish = resolve)),
+        cancel: () => void (seen.cancelled = true),
+      };
+    };
+    return { seen, make };
+  }
+
+  const handlerWith = (
+    make: MakeReportPdf,
+    answer: string | null,
+    progress: number[] = [],
+    hasWindow = true,
+  ) =>
+    createReportPdfSaveHandler({
+      hasWindow: () => hasWindow,
+      showSave: async (req) => {
+        expect(req).toEqual({
+          defaultPath: path.join(dir, 'ATG-Report-2026-03-15.pdf'),
+          filterName: 'PDF Files',
+          extensions: ['pdf'],
+        });
+        return answer;
+      },
+      documentsDir: dir,
+      content: async (shown) => ({
+        text: `REPORT TEXT OF ${shown}\n`,
+        missing: shown > 100 ? 'Part is missing' : null,
+      }),
+      make,
+      progress: (f) => void progress.push(f),
+      log: () => undefined,
+    });
+
+  it('draws while the dialog is open and answers with the path once the file is whole, and what it lacks', async () => {
+    const { seen, make } = heldMaker();
+    const progress: number[] = [];
+    const target = path.join(dir, 'chosen.pdf');
+    const saving = handlerWith(make, target, progress)('ATG-Report-2026-03-15.pdf', heading, 42);
+    await new Promise((r) => setTimeout(r, 20));
+    // Nothing is written before the PDF is done.
+    expect(await readdir(dir)).toEqual([]);
+    seen.finish(new TextEncoder().encode('%PDF-1.7'));
+    expect(await saving).toEqual({ path: target, missing: null });
+    expect(await readdir(dir)).toEqual(['chosen.pdf']);
+    expect(seen.content).toBe('REPORT TEXT OF 42\n');
+    // Told when the whole percent changes.
+    expect(progress).toEqual([0.1, 0.5, 1]);
+
+    const short = handlerWith(make, target)('ATG-Report-2026-03-15.pdf', heading, 142);
+    await new Promise((r) => setTimeout(r, 20));
+    seen.finish(new TextEncoder().encode('%PDF-1.7'));
+    expect(await short).toEqual({ path: target, missing: 'Part is missing' });
+  });
+
+  it.each([
+    ['the dialog is cancelled', null, true],
+    ['the dialog gives no path', '  ', true],
+    ['there is no window', 'x.pdf', false],
+  ])('when %s: false, the drawing stopped, nothing written', async (_, answer, hasWindow) => {
+    const { seen, make } = heldMaker();
+    const result = await handlerWith(
+      make,
+      answer,
+      [],
+      hasWindow,
+    )('ATG-Report-2026-03-15.pdf', heading, 42);
+    expect(result).toBe(false);
+    expect(seen.cancelled).toBe(hasWindow);
+    expect(await readdir(dir)).toEqual([]);
+  });
+});
