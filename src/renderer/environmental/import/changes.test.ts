@@ -182,6 +182,67 @@ describe('a new record from a filing', () => {
     expect(BINDINGS.app5.view(made)).toEqual(BINDINGS.app5.view(s));
     expect(made.facility.owner).toBe('');
   });
+
+  /** A record with `n` rows in every list the forms carry, each named by its place. */
+  function filledRecord(n: number): SiteRecord {
+    const r = defaultSiteRecord({ newId: () => 'f', now: () => NOW });
+    const spill6 = r.spill6!;
+    const overfill7 = r.overfill7!;
+    r.tech = { ...r.tech, training: many(n, (i) => ({ cert: `ICC ${i}`, exp: '2027-01-31' })) };
+    r.mc = {
+      ...r.mc,
+      sensors: many(n, (i) => ({ ...blankSensor(), sensorId: `L-${i}`, location: `Sump ${i}` })),
+      lldEntries: many(n, (i) => ({ ...blankLLD(), lineId: `Q-${i}`, lldModel: 'PLLD' })),
+    };
+    r.spill6 = {
+      ...spill6,
+      testProcedures: many(n, (i) => ({ procedure: `P ${i}`, components: 'all' })),
+      tanks: many(n, (i) => ({ ...blankSpillTank6(), tankId: `S${i}` })),
+    };
+    r.overfill7 = {
+      ...overfill7,
+      testProcedures: many(n, (i) => ({ procedure: `O ${i}`, components: 'all' })),
+      tanks: many(n, (i) => ({ ...blankOvTank7(), tankId: `T${i}`, tankMfr: 'Xerxes' })),
+    };
+    return r;
+  }
+
+  /** Every list the forms carry, by what names its entries. */
+  const lists = (r: SiteRecord) => ({
+    training: r.tech.training.map((t) => t.cert),
+    sensors: r.mc.sensors.map((s) => s.sensorId),
+    llds: r.mc.lldEntries.map((l) => l.lineId),
+    spill6Procedures: r.spill6!.testProcedures.map((p) => p.procedure),
+    containers: r.spill6!.tanks.map((t) => t.tankId),
+    overfill7Procedures: r.overfill7!.testProcedures.map((p) => p.procedure),
+    tanks7: r.overfill7!.tanks.map((t) => t.tankId),
+  });
+
+  it.each([1, 5, 60])('holds exactly the %i filed rows of each list, in filed order', (n) => {
+    const src = filledRecord(n);
+    const filed: Filed = {
+      forms: Object.fromEntries(
+        (['app5', 'app6', 'app7'] as const).map((f) => [f, BINDINGS[f].view(src, NOW)]),
+      ),
+      numPages: 9,
+      pagesRead: 9,
+    };
+    const made = newSiteFromFiled(filed, 'x', { newId: () => 'n', now: () => NOW });
+    expect(lists(made)).toEqual(lists(src));
+  });
+
+  it('keeps the default rows of a list the filing carries none of', () => {
+    const src = filledRecord(3);
+    const fresh = defaultSiteRecord({ newId: () => 'n', now: () => NOW });
+    const made = newSiteFromFiled(filedApp5(src), 'x', { newId: () => 'n', now: () => NOW });
+    expect(lists(made)).toMatchObject({
+      sensors: ['L-0', 'L-1', 'L-2'],
+      llds: ['Q-0', 'Q-1', 'Q-2'],
+      training: ['ICC 0', 'ICC 1', 'ICC 2'],
+    });
+    expect(made.spill6).toEqual(fresh.spill6);
+    expect(made.overfill7).toEqual(fresh.overfill7);
+  });
 });
 
 /**

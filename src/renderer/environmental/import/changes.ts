@@ -292,7 +292,24 @@ export function newSiteFromFiled(
   if (filed.continuation && Object.keys(filed.forms).length === 0) {
     throw new Error(LONE_CONTINUATION);
   }
-  const made = defaultSiteRecord(deps);
-  const { merged } = filingChanges({ ...made, siteName }, filed);
+  const made = { ...defaultSiteRecord(deps), siteName } as Writable;
+  const { merged } = filingChanges(withoutFiledLists(made, filed), filed);
   return merged;
+}
+
+const filledRow = (row: Row) => Object.values(row).some((v) => v !== '' && v !== false);
+
+/**
+ * The new record with every list the filing fills emptied, so it holds the
+ * filed rows alone, in their order; a list the filing leaves empty keeps the
+ * new record's blank rows to type into.
+ */
+function withoutFiledLists(made: Writable, filed: Filed): Writable {
+  for (const [form, data] of Object.entries(filed.forms) as [FormId, FormData][]) {
+    for (const [name, rows] of Object.entries(data.rows)) {
+      const list = BINDINGS[form].lists[name];
+      if (list && rows.some(filledRow)) list.entries(made).length = 0;
+    }
+  }
+  return made;
 }
