@@ -130,6 +130,9 @@ describe.skipIf(!browserPath)('the editor keeps the technician’s work', () => 
   let sim: ConsoleSim;
   const fileText = (name: string) => readFileSync(path.join(sites, name), 'utf8');
   const draftFiles = () => (existsSync(drafts) ? readdirSync(drafts) : []);
+  // A draft being written is first a hidden temporary file beside the drafts
+  // and is renamed over its draft once flushed; only the renamed one is offered.
+  const keptDrafts = () => draftFiles().filter((n) => n.endsWith('.json') && !n.startsWith('.'));
 
   beforeAll(async () => {
     dataDir = await mkdtemp(path.join(os.tmpdir(), 'quarrix-keep-'));
@@ -174,9 +177,10 @@ describe.skipIf(!browserPath)('the editor keeps the technician’s work', () => 
     await typeField(page, 'City', 'Fresno');
     const typedAt = Date.now();
     // Within about a second the draft on disk holds what was typed.
+    const holdsCity = (name: string) =>
+      readFileSync(path.join(drafts, name), 'utf8').includes('"city":"Fresno"');
     for (;;) {
-      const [name] = draftFiles();
-      if (name && readFileSync(path.join(drafts, name), 'utf8').includes('"city":"Fresno"')) break;
+      if (keptDrafts().some(holdsCity)) break;
       if (Date.now() - typedAt > 2500) throw new Error(`no draft with the city: ${draftFiles()}`);
       await pause(50);
     }
@@ -194,7 +198,7 @@ describe.skipIf(!browserPath)('the editor keeps the technician’s work', () => 
     );
     await clickButton(page, 'Restore');
     await gone(page, byTestId('draft-offer'));
-    const kept = draftFiles().map((n) => readFileSync(path.join(drafts, n), 'utf8'));
+    const kept = draftFiles().map((n) => `${n}: ${readFileSync(path.join(drafts, n), 'utf8')}`);
     expect(await settledValue(page, 'Street Address', '12 Main St')).toBe('12 Main St');
     expect(await settledValue(page, 'City', 'Fresno'), `drafts on disk: ${kept.join('\n')}`).toBe(
       'Fresno',
