@@ -19,16 +19,59 @@ export interface FrameShape {
   nulPad?: number;
 }
 
-/** SOH, the text in windows-1252, ETX. */
-export function frameReply(text: string, shape: FrameShape = {}): Uint8Array {
+function shapeText(text: string, shape: FrameShape): string {
   let body = shape.lfOnly ? text.replace(/\r\n/g, '\n') : text;
   if (shape.nulPad && shape.nulPad > 0)
     body = body.replace(/\n/g, '\n' + '\0'.repeat(shape.nulPad));
-  const bytes = encode1252(body);
+  return body;
+}
+
+/** SOH, the text in windows-1252, ETX. */
+export function frameReply(text: string, shape: FrameShape = {}): Uint8Array {
+  const bytes = encode1252(shapeText(text, shape));
   const out = new Uint8Array(bytes.length + (shape.noEtx ? 1 : 2));
   out[0] = SOH;
   out.set(bytes, 1);
   if (!shape.noEtx) out[out.length - 1] = ETX;
+  return out;
+}
+
+/**
+ * The same bytes as `frameReply` of the pieces joined, framed one piece at a
+ * time so a long reply can go out while the rest is still being written: SOH
+ * with the first piece, ETX with the last. A CR that ends a piece waits for
+ * the next one, so a CR LF split between two pieces still becomes one LF.
+ */
+export function* frameStream(
+  pieces: Iterable<string>,
+  shape: FrameShape = {},
+): Generator<Uint8Array> {
+  let held = '';
+  let first = true;
+  for (const piece of pieces) {
+    let text = held + piece;
+    held = '';
+    if (shape.lfOnly && text.endsWith('\r')) {
+      held = '\r';
+      text = text.slice(0, -1);
+    }
+    const bytes = encode1252(shapeText(text, shape));
+    if (!first && bytes.length === 0) continue;
+    yield first ? withSoh(bytes) : bytes;
+    first = false;
+  }
+  const rest = encode1252(shapeText(held, shape));
+  const tail = new Uint8Array(rest.length + (shape.noEtx ? 0 : 1));
+  tail.set(rest);
+  if (!shape.noEtx) tail[rest.length] = ETX;
+  if (first) yield withSoh(tail);
+  else if (tail.length) yield tail;
+}
+
+function withSoh(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length + 1);
+  out[0] = SOH;
+  out.set(bytes, 1);
   return out;
 }
 

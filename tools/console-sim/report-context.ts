@@ -1,6 +1,6 @@
 // What a report builder is given, and the small lookups they share.
 
-import { acknowledgement, report } from './report-format';
+import { acknowledgement, report, reportPieces } from './report-format';
 import type { Alarm, DeviceKind, Line, Sensor, Site, Tank } from './site';
 
 export interface ReportContext {
@@ -18,6 +18,8 @@ export interface ReportContext {
  * the site as the command left it, and anything it printed on its own printer. */
 export interface Outcome {
   text: string | null;
+  /** The same text in pieces, for a reply long enough to send while it is written. */
+  pieces?: () => Iterable<string>;
   site?: Site;
   printout?: string;
 }
@@ -41,6 +43,27 @@ export function titled(ctx: ReportContext, title: string, body: string[]): Outco
   while (end > 0 && body[end - 1] === '') end--;
   const lines = body.slice(0, end);
   return { text: report({ echo: ctx.echo, now: ctx.now, site: ctx.site, title, body: lines }) };
+}
+
+/**
+ * A standard report whose body is written only as it is sent. `body` must not
+ * end in blank lines (they are not trimmed). `text` is the same report whole,
+ * built the first time it is asked for.
+ */
+export function titledLazy(
+  ctx: ReportContext,
+  title: string,
+  body: () => Iterable<string>,
+): Outcome {
+  const pieces = () =>
+    reportPieces({ echo: ctx.echo, now: ctx.now, site: ctx.site, title, body: body() });
+  let whole: string | undefined;
+  return {
+    get text() {
+      return (whole ??= [...pieces()].join(''));
+    },
+    pieces,
+  };
 }
 
 /** Newest first, by the site's sortable date text. */

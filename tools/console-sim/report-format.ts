@@ -93,9 +93,17 @@ export interface ReportParts {
   body: string[];
 }
 
-/** A full report: echo, date, header, title, body, each line ending CR LF. */
-export function report({ echo, now, site, title, body }: ReportParts): string {
-  return (
+/** Body lines joined into one piece of a streamed report. */
+const LINES_PER_PIECE = 2000;
+
+/**
+ * A full report in pieces: echo, date, header and title first, then the body
+ * a batch of lines at a time, so a long report can be sent as it is written.
+ * Each line ends CR LF.
+ */
+export function* reportPieces(parts: Omit<ReportParts, 'body'> & { body: Iterable<string> }) {
+  const { echo, now, site, title } = parts;
+  yield (
     CRLF +
     echo +
     CRLF +
@@ -107,10 +115,24 @@ export function report({ echo, now, site, title, body }: ReportParts): string {
     CRLF +
     titleLine(title, site.console.style) +
     CRLF +
-    CRLF +
-    body.map((l) => l + CRLF).join('') +
     CRLF
   );
+  let batch = '';
+  let count = 0;
+  for (const line of parts.body) {
+    batch += line + CRLF;
+    if (++count === LINES_PER_PIECE) {
+      yield batch;
+      batch = '';
+      count = 0;
+    }
+  }
+  yield batch + CRLF;
+}
+
+/** A full report: echo, date, header, title, body, each line ending CR LF. */
+export function report(parts: ReportParts): string {
+  return [...reportPieces(parts)].join('');
 }
 
 /** The reply of a set or control command: echo and date, then any lines it prints. */

@@ -2,12 +2,14 @@
 // alarm histories with their optional date ranges.
 
 import {
+  empty,
   linesOf,
   newestFirst,
   overDevices,
   sensorsOf,
   tanksOf,
   titled,
+  titledLazy,
   type Builder,
 } from './report-context';
 import { eventDate, padR, shortDate } from './report-format';
@@ -134,40 +136,39 @@ const inRange = (date: string, range: DateRange | null): boolean => {
 };
 
 /** One block per device: the alarm names, each followed by the dates it occurred. */
-function perDeviceHistory(
+function* perDeviceHistory(
   site: Site,
   device: DeviceKind,
   num: number,
   range: DateRange | null,
-): string[] {
+): Generator<string> {
   const events = newestFirst(
     site.alarmHistory.filter(
       (e) => e.device === device && e.num === num && e.state === 'ALARM' && inRange(e.date, range),
     ),
   );
-  const out: string[] = [];
   for (const type of [...new Set(events.map((e) => e.type))]) {
-    events
-      .filter((e) => e.type === type)
-      .forEach((e, i) =>
-        out.push(
-          `    ${padR(i === 0 ? type : '', 21)}${eventDate(e.date, site.console.dateStyle)}`,
-        ),
-      );
+    let i = 0;
+    for (const e of events) {
+      if (e.type !== type) continue;
+      yield `    ${padR(i++ === 0 ? type : '', 21)}${eventDate(e.date, site.console.dateStyle)}`;
+    }
   }
-  return out;
 }
 
 export const tankAlarmHistory: Builder = (ctx) => {
   const range = parseDateRange(ctx.data);
   if (range === 'bad') return unknown();
-  return overDevices(ctx, tanksOf(ctx), 'TANK ALARM HISTORY', (tanks) =>
-    tanks.flatMap((t) => [
-      `TANK ${String(t.num).padStart(2, ' ')}    ${t.product}`,
-      ...perDeviceHistory(ctx.site, 'T', t.num, range),
-      '',
-    ]),
-  );
+  const tanks = tanksOf(ctx);
+  if (!tanks.length) return empty(ctx);
+  // Written as it is sent: a history of many thousand dates starts going out at once.
+  return titledLazy(ctx, 'TANK ALARM HISTORY', function* () {
+    for (const [k, t] of tanks.entries()) {
+      if (k > 0) yield '';
+      yield `TANK ${String(t.num).padStart(2, ' ')}    ${t.product}`;
+      yield* perDeviceHistory(ctx.site, 'T', t.num, range);
+    }
+  });
 };
 
 export const liquidAlarmHistory: Builder = (ctx) => {

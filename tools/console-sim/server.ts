@@ -69,11 +69,11 @@ export async function startConsoleSim(options: ConsoleSimOptions = {}): Promise<
     countBytes: (n: number) => (bytesReceived += n),
     log,
     quietMs: options.quietMs ?? 40,
-    handle: (command: string): string | null => {
+    handle: (command: string) => {
       const out = replyFor(command, site, now());
       if (out.site) site = out.site;
       if (out.printout !== undefined) printed.push(out.printout);
-      return out.text;
+      return out.pieces ? { pieces: out.pieces() } : out.text;
     },
   };
 

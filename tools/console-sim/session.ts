@@ -3,7 +3,14 @@
 // faults say and written out on schedule. The link itself is given.
 
 import { createCommandParser, type ParserEvent } from './command-parser';
-import { frameReply, insertNoise, planTransmission, UNKNOWN_CODE_REPLY } from './frame';
+import {
+  frameReply,
+  frameStream,
+  insertNoise,
+  planTransmission,
+  UNKNOWN_CODE_REPLY,
+  type FrameShape,
+} from './frame';
 
 export interface Faults {
   /** Receive and record commands but never answer (and never act on them). */
@@ -39,8 +46,11 @@ export interface Link {
 export interface SessionDeps {
   faults(): Faults;
   securityCode(): string;
-  /** Acts on one command; the reply text, or null to say nothing. */
-  handle(command: string): string | null;
+  /**
+   * Acts on one command; the reply text, or null to say nothing. A long reply
+   * may come as pieces, written only as they are sent.
+   */
+  handle(command: string): string | { pieces: Iterable<string> } | null;
   /** Every command as it arrived after SOH. */
   record(raw: string): void;
   /** Counts every byte that arrives, framed or not. */
@@ -57,7 +67,7 @@ export interface Session {
 
 export function createSession(link: Link, deps: SessionDeps): Session {
   const parser = createCommandParser({ securityCode: deps.securityCode });
-  const queue: Uint8Array[] = [];
+  const queue: Array<{ pieces: Iterable<string>; shape: FrameShape }> = [];
   const sleepers = new Set<{ timer: NodeJS.Timeout; wake: () => void }>();
   let quietTimer: NodeJS.Timeout | null = null;
   let generation = 0; // bumped by ESC: replies of an older generation stop
@@ -90,8 +100,28 @@ export function createSession(link: Link, deps: SessionDeps): Session {
     return true;
   }
 
-  async function transmit(bytes: Uint8Array, gen: number): Promise<void> {
+  /** Gives the event loop a turn, so the link and an ESC are served between pieces. */
+  const yieldTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  async function transmit(pieces: Iterable<string>, shape: FrameShape, gen: number): Promise<void> {
     const f = deps.faults();
+    // Noise is spread over the whole reply, a stall falls at its middle and a
+    // paced line cuts it at fixed offsets: those need the reply whole. Else it
+    // goes out piece by piece, as a console prints, the same bytes either way.
+    if (f.noise || f.stallMs || f.chunkSize || f.baud) {
+      await transmitWhole(frameReply([...pieces].join(''), shape), f, gen);
+      return;
+    }
+    let first = true;
+    for (const bytes of frameStream(pieces, shape)) {
+      if (!first) await yieldTurn();
+      first = false;
+      if (closed || gen !== generation) return;
+      link.write(bytes);
+    }
+  }
+
+  async function transmitWhole(bytes: Uint8Array, f: Faults, gen: number): Promise<void> {
     const out = f.noise ? insertNoise(bytes, noiseSeed++) : bytes;
     if (!f.stallMs || out.length < 2) {
       await send(out, f, gen);
@@ -109,7 +139,7 @@ export function createSession(link: Link, deps: SessionDeps): Session {
     sending = true;
     try {
       for (let next = queue.shift(); next && !closed; next = queue.shift()) {
-        await transmit(next, generation);
+        await transmit(next.pieces, next.shape, generation);
       }
     } finally {
       sending = false;
@@ -120,9 +150,10 @@ export function createSession(link: Link, deps: SessionDeps): Session {
     }
   }
 
-  function reply(text: string): void {
+  function reply(text: string | { pieces: Iterable<string> }): void {
     const f = deps.faults();
-    queue.push(frameReply(text, { noEtx: f.noEtx, lfOnly: f.lfOnly, nulPad: f.nulPad }));
+    const pieces = typeof text === 'string' ? [text] : text.pieces;
+    queue.push({ pieces, shape: { noEtx: f.noEtx, lfOnly: f.lfOnly, nulPad: f.nulPad } });
   }
 
   function onEvent(e: ParserEvent): void {
