@@ -319,10 +319,16 @@ describe.skipIf(!browserPath)('Orrin and the remote session, on the embedded ser
       await query!.click();
       await until('the code at the console', () => sim.received.length > sent);
       expect(sim.received[sent]).toBe(code);
+      // The code goes out before the screen shows its run, so the pill may
+      // still read Connected from before: wait for the console's echo itself.
+      const echo = `\n${code.slice(0, 6)}\n`;
+      await until('the reply under its run', async () =>
+        (await outputText(page)).slice(before.length).includes(echo),
+      );
       await waitForTextOf(page, PILL, 'Connected', 10_000);
       const added = (await outputText(page)).slice(before.length);
       expect(runLabels(added)).toEqual([`${code} (suggested)`]);
-      expect(added).toContain(`\n${code.slice(0, 6)}\n`);
+      expect(added).toContain(echo);
     }, 20_000);
   });
 
