@@ -4,8 +4,8 @@
 // from the click to the frame that paints the tab it opened. The anchor is the
 // same clicks on an idle console, in the same run.
 
-import net, { type AddressInfo } from 'node:net';
 import type { Page } from 'puppeteer-core';
+import { floodConsole } from '../../test/support/flood-console';
 import { startProgram } from '../../test/support/program';
 import { connectTo } from './command';
 import { button, timeClick } from './page-clock';
@@ -15,33 +15,6 @@ const HOST = '127.0.0.1';
 const FLOOD = 20_000_000;
 const CLICKS = 6;
 const PILL = '[data-testid="status-pill"]';
-const LINE = 'T 1  REGULAR UNLEADED   VOLUME 8123 GAL  ULLAGE 3877 GAL  WATER 0.00 IN\r\n';
-
-/** A console that answers every command with `size` bytes of report lines and no ETX. */
-async function floodConsole(size: number) {
-  const server = net.createServer((socket) => {
-    socket.on('error', () => undefined);
-    socket.on('data', (d) => {
-      if (d[0] !== 0x01) return;
-      const piece = Buffer.from(LINE.repeat(Math.ceil(65536 / LINE.length)), 'latin1');
-      let sent = 0;
-      socket.write(Buffer.from('\x01\r\nI20100\r\n', 'latin1'));
-      const more = () => {
-        while (sent < size) {
-          const chunk = piece.subarray(0, Math.min(piece.length, size - sent));
-          sent += chunk.length;
-          if (!socket.write(chunk)) return void socket.once('drain', more);
-        }
-      };
-      more();
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, HOST, () => r()));
-  return {
-    port: (server.address() as AddressInfo).port,
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
-}
 
 const shownTab = (label: string) =>
   `document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes(${JSON.stringify(label)})`;
@@ -60,7 +33,7 @@ async function switchPair(page: Page): Promise<[number, number]> {
 }
 
 export async function floodClicks() {
-  const sim = await floodConsole(FLOOD);
+  const sim = await floodConsole([FLOOD], HOST);
   const program = await startProgram({});
   try {
     const page = program.page;

@@ -4,11 +4,11 @@
 // host's rolling log in the data folder holds every byte.
 
 import { readFile, readdir } from 'node:fs/promises';
-import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserPath } from '../support/chromium';
+import { FLOOD_LINE, floodConsole } from '../support/flood-console';
 import {
   buttonNamed,
   byTestId,
@@ -21,37 +21,7 @@ import {
   connectNetwork,
 } from '../support/program';
 
-const HOST = '127.0.0.1';
 const PILL = byTestId('status-pill');
-const LINE = 'T 1  REGULAR UNLEADED   VOLUME 8123 GAL  ULLAGE 3877 GAL  WATER 0.00 IN\r\n';
-
-/** A console that answers every command with `sizes[i]` bytes of report lines and no ETX. */
-async function floodConsole(sizes: number[]) {
-  let n = 0;
-  const server = net.createServer((socket) => {
-    socket.on('error', () => undefined);
-    socket.on('data', (d) => {
-      if (d[0] !== 0x01) return;
-      const total = sizes[Math.min(n++, sizes.length - 1)]!;
-      const piece = Buffer.from(LINE.repeat(Math.ceil(65536 / LINE.length)), 'latin1');
-      let sent = 0;
-      socket.write(Buffer.from('\x01\r\nI20100\r\n', 'latin1'));
-      const more = () => {
-        while (sent < total) {
-          const chunk = piece.subarray(0, Math.min(piece.length, total - sent));
-          sent += chunk.length;
-          if (!socket.write(chunk)) return void socket.once('drain', more);
-        }
-      };
-      more();
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, HOST, () => r()));
-  return {
-    port: (server.address() as AddressInfo).port,
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
-}
 
 /** How long a click on a tab takes to show, in ms. */
 async function clickTime(page: Page, tab: string): Promise<number> {
@@ -125,7 +95,8 @@ describe.skipIf(!browserPath)('replies of many megabytes without ETX', () => {
       // Every byte of the reply is in the log, in order, after its header.
       await pause(1500);
       const log = await logText(program.dataDir);
-      const reply = '\r\nI20100\r\n' + LINE.repeat(Math.ceil(size / LINE.length)).slice(0, size);
+      const reply =
+        '\r\nI20100\r\n' + FLOOD_LINE.repeat(Math.ceil(size / FLOOD_LINE.length)).slice(0, size);
       expect(log.includes(reply)).toBe(true);
     },
     180_000,
